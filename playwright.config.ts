@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath, CHROMIUM_ARGS } from './tools/chromium-path.mjs';
+
+const PORT = Number(process.env.PELLORY_E2E_PORT ?? 4187);
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 2,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}/`,
+    viewport: { width: 375, height: 812 },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+  },
+  webServer: {
+    command: `node services/server.mjs`,
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: {
+      PELLORY_PORT: String(PORT),
+      PELLORY_DIST: 'dist-test',
+      PELLORY_DATA_DIR: `test-results/service-data-${PORT}`,
+      PELLORY_TEST_MODE: '1',
+    },
+  },
+});

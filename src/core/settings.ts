@@ -1,0 +1,75 @@
+// Every built-in address, key and id of the application. Each value can be replaced at build time
+// through a Vite environment variable (VITE_…); the defaults point at the local service, which
+// reads the same defaults, so `npm start` works without configuration.
+
+type EnvMap = Record<string, string | undefined>;
+
+function buildEnv(): EnvMap {
+  try {
+    return (import.meta.env ?? {}) as EnvMap;
+  } catch {
+    return {};
+  }
+}
+
+const env = buildEnv();
+const pick = (name: string, fallback: string): string => {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+};
+
+/** The port the local service listens on, taken from the page address when the app is served by it. */
+function localPort(): string {
+  if (typeof location !== 'undefined' && location.port) return location.port;
+  return '8080';
+}
+
+/** Content service base address, ending in "/". The local service answers on 127.0.0.1. */
+export const CONTENT_BASE_URL = pick('VITE_CONTENT_BASE_URL', `http://127.0.0.1:${localPort()}/`);
+
+/**
+ * Report service base address, Base64-encoded as the report client keeps it.
+ * The local report host is reached as "localhost" so that its addresses, and only they, hold the marker.
+ */
+export const REPORT_BASE_URL_B64 = pick(
+  'VITE_REPORT_BASE_URL_B64',
+  btoa(`http://localhost:${localPort()}/`),
+);
+
+/** The report host's name without its top-level domain; an address containing it is a report-host address. */
+export const REPORT_HOST_MARKER = pick('VITE_REPORT_HOST_MARKER', 'localhost');
+
+/** Policy and agreement pages' base address (no trailing "/"). */
+export const POLICY_BASE_URL = pick('VITE_POLICY_BASE_URL', `http://127.0.0.1:${localPort()}`);
+
+/** 16 ASCII characters shared with the content service: AES-128 key and IV. */
+export const CONTENT_CIPHER_KEY = pick('VITE_CONTENT_CIPHER_KEY', 'Pq7rL2xV9mT4kZ8a');
+/** 16 ASCII characters shared with the report service. */
+export const REPORT_CIPHER_KEY = pick('VITE_REPORT_CIPHER_KEY', 'W3nH6cY1bR5uE0sJ');
+
+/** The application's client code and channel code, sent with every content request. */
+export const APP_CLIENT = pick('VITE_APP_CLIENT', '100004');
+export const APP_CHANNEL = pick('VITE_APP_CHANNEL', '002');
+/** Product name and the ad bridge's project id. */
+export const PRODUCT_NAME = pick('VITE_PRODUCT_NAME', 'Pellory');
+export const PROJECT_ID = pick('VITE_PROJECT_ID', '94');
+
+/** WeChat application id. */
+export const WECHAT_APP_ID = pick('VITE_WECHAT_APP_ID', 'wx3f9d2c7a1b8e4605');
+
+/** Ad SDK application id and slot ids. */
+export const AD_APP_ID = pick('VITE_AD_APP_ID', '5610427');
+export const AD_SPLASH_ID = pick('VITE_AD_SPLASH_ID', '889310001');
+export const AD_FEED_ID = pick('VITE_AD_FEED_ID', '889310002');
+export const AD_INSERT_ID = pick('VITE_AD_INSERT_ID', '889310003');
+export const AD_REWARD_ID = pick('VITE_AD_REWARD_ID', '889310004');
+/** Analytics key: 24 hexadecimal characters. */
+export const UM_KEY = pick('VITE_UM_KEY', '6f1c2a9b4e7d3058a1c6e2f4');
+/** Prefix of every ad bridge channel name. */
+export const AD_CHANNEL_PREFIX = pick('VITE_AD_CHANNEL_PREFIX', 'dev.flutter.pigeon.');
+
+/** Customer-service number shown when the configuration has none. */
+export const CUSTOMER_SERVICE_NUMBER = pick('VITE_CUSTOMER_SERVICE_NUMBER', '400-820-6688');
+
+/** True in a production build: the application's logger writes nothing then. */
+export const IS_PRODUCTION = env.PROD === 'true' || (env as { PROD?: unknown }).PROD === true;
