@@ -1,0 +1,3 @@
+export type { FrameSource } from './frames';
+export { WebFrameSource } from './web-frames';
+export { FakeFrameSource } from './fake-frames';
