@@ -73,3 +73,12 @@ export const CUSTOMER_SERVICE_NUMBER = pick('VITE_CUSTOMER_SERVICE_NUMBER', '400
 
 /** True in a production build: the application's logger writes nothing then. */
 export const IS_PRODUCTION = env.PROD === 'true' || (env as { PROD?: unknown }).PROD === true;
+
+/**
+ * The ad SDK's consent windows, each bound the Base64 of a local "yyyy-MM-dd HH:mm:ss": during
+ * VIP_ST..VIP_ET the Android id, during ID_ST..ID_ET the OAID must not be read before consent.
+ */
+export const AD_VIP_ST = pick('VITE_AD_VIP_ST', 'MjAyMy0wMy0wMSAwMDowMDowMA==');
+export const AD_VIP_ET = pick('VITE_AD_VIP_ET', 'MjAyMy0wMy0wMSAwMDowMDowMA==');
+export const AD_ID_ST = pick('VITE_AD_ID_ST', 'MjAyMy0wMy0wMSAwMDowMDowMA==');
+export const AD_ID_ET = pick('VITE_AD_ID_ET', 'MjAyMy0wMy0wMSAwMDowMDowMA==');
