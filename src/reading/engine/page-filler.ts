@@ -1,0 +1,163 @@
+import { breakParagraphUntil, lineBreakAt, type LineMetrics } from './line-breaker';
+import { LINE_GAP } from './reader-style';
+import { PageLines, TextPage, textLine, type TextLine, type TextParagraph } from './model';
+
+/** What filling pages needs: the chapter's paragraphs, the line metrics and the vertical geometry. */
+export interface FillContext {
+  readonly paragraphs: readonly TextParagraph[];
+  readonly metrics: LineMetrics;
+  /** `contentCell` height. */
+  readonly lineHeight: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly paragraphGap: number;
+  /** The page height (the view's height). */
+  readonly pageHeight: number;
+}
+
+/**
+ * Appends the lines of paragraph `b` from `offset` on, one at a time, until the page is full.
+ * Lines are broken as they are placed, so a long paragraph is not broken to its end for every page.
+ * Answers the new y, or NaN when the page became full.
+ */
+function appendLinesFrom(
+  ctx: FillContext,
+  page: PageLines,
+  paragraph: TextParagraph,
+  offset: number,
+  y: number,
+  pageHeight: number,
+  markReflow: boolean,
+): number {
+  const cells = paragraph.cells;
+  const end = cells.length;
+  const step = ctx.lineHeight + LINE_GAP;
+  const room = pageHeight - ctx.lineHeight - ctx.bottom;
+  let pos = offset < 0 ? 0 : offset;
+  while (pos < end) {
+    const line = textLine(paragraph, pos);
+    const at = lineBreakAt(ctx.metrics, cells, pos, end);
+    page.lines.push(line);
+    if (markReflow) page.reflowFollowing = true;
+    y += step;
+    if (at < 0) {
+      y += ctx.paragraphGap;
+    } else {
+      line.next = at;
+      pos = at;
+    }
+    if (!(room > y)) return NaN;
+    if (at < 0) break;
+  }
+  return y;
+}
+
+/** A page filled forwards from (paragraph `b`, offset `c`). */
+export function fillPageForward(ctx: FillContext, b: number, c: number, pageHeight = ctx.pageHeight): PageLines {
+  const page = new PageLines();
+  const paragraphs = ctx.paragraphs;
+  if (b < 0 || b >= paragraphs.length) return page;
+  const room = pageHeight - ctx.lineHeight - ctx.bottom;
+  let y = ctx.top;
+  while (room > y && b < paragraphs.length) {
+    y = appendLinesFrom(ctx, page, paragraphs[b], c, y, pageHeight, false);
+    if (y !== y) return page;
+    b += 1;
+    c = 0;
+  }
+  return page;
+}
+
+/**
+ * A page that ends just before the line starting at (paragraph `b`, offset `c`), filled bottom-up.
+ * When it reaches the chapter's start with room left, it is topped up with the lines that follow.
+ */
+export function fillPageBackward(ctx: FillContext, b: number, c: number, pageHeight = ctx.pageHeight): PageLines {
+  const page = new PageLines();
+  const paragraphs = ctx.paragraphs;
+  let i = c === 0 ? b - 1 : b;
+  if (i < 0 || i >= paragraphs.length) return page;
+  const step = ctx.lineHeight + LINE_GAP;
+  const room = pageHeight - ctx.lineHeight - ctx.bottom;
+  const taken: TextLine[] = [];
+  let y = ctx.top;
+  let o = c;
+  let full = false;
+  while (room > y && i >= 0) {
+    const paragraph = paragraphs[i];
+    if (paragraph.cells.length > 0) {
+      const lines = breakParagraphUntil(ctx.metrics, paragraph, o === 0 ? paragraph.cells.length : o);
+      for (let k = lines.length - 1; k >= 0; k--) {
+        const line = lines[k];
+        taken.push(line);
+        if (line.cut || (i === b && c > 0)) page.reflowFollowing = true;
+        y += step;
+        if (line.next === null) y += ctx.paragraphGap;
+        if (!(room > y)) {
+          full = true;
+          break;
+        }
+      }
+      if (full) break;
+    }
+    i -= 1;
+    o = 0;
+  }
+  // taken runs bottom-up
+  for (let k = taken.length - 1; k >= 0; k--) page.lines.push(taken[k]);
+  if (full || page.lines.length === 0) return page;
+
+  const last = page.lines[page.lines.length - 1];
+  let p = last.next === null ? last.paragraph.index + 1 : last.paragraph.index;
+  let offset = last.next === null ? 0 : last.next;
+  while (room > y && p < paragraphs.length) {
+    y = appendLinesFrom(ctx, page, paragraphs[p], offset, y, pageHeight, true);
+    if (y !== y) return page;
+    p += 1;
+    offset = 0;
+  }
+  return page;
+}
+
+/** The pages before (paragraph `b`, offset `c`), the nearest first; the last begins the chapter. */
+export function buildPagesBefore(ctx: FillContext, chapter: number, b: number, c: number): TextPage[] {
+  const pages: TextPage[] = [];
+  while (b > 0 || c > 0) {
+    const page = fillPageBackward(ctx, b, c);
+    if (page.lines.length === 0) break;
+    const first = page.lines[0];
+    b = first.paragraph.index;
+    c = first.start;
+    pages.push(new TextPage(chapter, '', page));
+  }
+  return pages;
+}
+
+/**
+ * The pages from (paragraph `b`, offset `p`) to the chapter's end, in reading order; a null offset
+ * means just after the end of paragraph `b`.
+ */
+export function buildPagesAfter(ctx: FillContext, chapter: number, b: number, p: number | null): TextPage[] {
+  const pages: TextPage[] = [];
+  let offset: number;
+  if (p === null) {
+    b += 1;
+    offset = 0;
+  } else {
+    offset = p;
+  }
+  while (b >= 0 && b < ctx.paragraphs.length) {
+    const page = fillPageForward(ctx, b, offset);
+    if (page.lines.length === 0) break;
+    const last = page.lines[page.lines.length - 1];
+    if (last.next === null) {
+      b = last.paragraph.index + 1;
+      offset = 0;
+    } else {
+      b = last.paragraph.index;
+      offset = last.next;
+    }
+    pages.push(new TextPage(chapter, '', page));
+  }
+  return pages;
+}

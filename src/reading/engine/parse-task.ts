@@ -1,0 +1,42 @@
+import { InlineBackgroundTask, WorkerBackgroundTask, type BackgroundTask } from '../../platform/background';
+import type { ChapterSource } from './model';
+import { parseSource, type ParseResult } from './text-parser';
+
+/**
+ * Parses in a module worker where the runtime has workers, otherwise on this thread after the
+ * current turn. A worker that cannot run makes the parse fall back to this thread, so a parse
+ * never fails for want of a worker.
+ */
+export class ParseTask implements BackgroundTask<ChapterSource, ParseResult> {
+  private readonly inline = new InlineBackgroundTask(parseSource);
+  private worker: WorkerBackgroundTask<ChapterSource, ParseResult> | null;
+
+  constructor(useWorker = typeof Worker !== 'undefined') {
+    this.worker = useWorker
+      ? new WorkerBackgroundTask(() => new Worker(new URL('./parse-worker.ts', import.meta.url), { type: 'module' }))
+      : null;
+  }
+
+  /** Starts the worker ahead of the first parse. */
+  warmUp(): void {
+    this.worker?.warmUp();
+  }
+
+  async run(source: ChapterSource): Promise<ParseResult> {
+    if (this.worker) {
+      try {
+        return await this.worker.run(source);
+      } catch (err) {
+        // no worker here (blocked, or its module failed to load): parse on this thread instead
+        console.debug('parse worker failed, parsing inline', err);
+        this.worker.dispose();
+        this.worker = null;
+      }
+    }
+    return this.inline.run(source);
+  }
+
+  dispose(): void {
+    this.worker?.dispose();
+  }
+}

@@ -1,0 +1,142 @@
+import type { TextMeasurer } from '../../platform/text-measure';
+import { BroadcastStream, ObservableValue } from './observable';
+import type { ReaderStyle } from './reader-style';
+import {
+  FIRST_GLOBAL_PAGE,
+  ReadProgress,
+  ZERO_SIZE,
+  type ChapterSource,
+  type ParsedChapterSource,
+  type ReadPosition,
+  type Size,
+  type TextPage,
+  type TextParagraph,
+} from './model';
+
+/** Called with true when the reader tries to go before the first page, false after the last. */
+export type BoundaryCallback = (toPrevious: boolean) => void;
+
+/** Records the pictures of the pages around the shown one (the render window). */
+export interface PageRenderer {
+  /** Brings the pictures in line with the shown page: called after layouts, shown pages and reflows. */
+  refreshRenderWindow(engine: ReaderEngineBase): void;
+}
+
+/** Where the engine's deferred steps run; injected so tests can drive them. */
+export interface EngineScheduler {
+  /** Runs `callback` after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+  /** Runs `callback` on the next turn of the event loop. */
+  nextTurn(callback: () => void): void;
+}
+
+export const browserScheduler: EngineScheduler = {
+  afterNextFrame(callback) {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+    else setTimeout(callback, 0);
+  },
+  nextTurn(callback) {
+    setTimeout(callback, 0);
+  },
+};
+
+/** Answers (chapter, page index in it), or (-1, -1). */
+export interface PageLocation {
+  readonly chapter: number;
+  readonly page: number;
+}
+
+const NOWHERE: PageLocation = Object.freeze({ chapter: -1, page: -1 });
+
+/**
+ * The engine as the view holds it: its state, the view's callbacks and the global page index.
+ * Page i of chapter c has the global index `base` + `pagesBeforeChapter`(c) + i.
+ */
+export abstract class ReaderEngineBase {
+  /** Set true by the view once it knows its size, false when the view goes away. */
+  readonly sizeKnown = new ObservableValue(false);
+  /** The last record received from the progress stream. */
+  progress: ReadProgress = ReadProgress.zero();
+  readonly isFirstPage = new ObservableValue(true);
+  readonly isLastPage = new ObservableValue(true);
+  style: ReaderStyle;
+  /** One record per reported page, delivered asynchronously and in order. */
+  readonly progressStream = new BroadcastStream<ReadProgress>();
+  readonly onBoundary: BoundaryCallback;
+  /** The laid-out pages, by ascending chapter index. */
+  readonly pagesByChapter = new Map<number, TextPage[]>();
+  readonly sourcesByChapter = new Map<number, ParsedChapterSource>();
+  readonly paragraphsByChapter = new Map<number, TextParagraph[]>();
+  /** A layout has finished. */
+  ready = false;
+  viewSize: Size = ZERO_SIZE;
+  /** Global index of the first laid-out page; only ever lowered during a layout. */
+  base = FIRST_GLOBAL_PAGE;
+  /** The cell of the content style. */
+  contentCell: Size = ZERO_SIZE;
+  /** Set by the view: show that global page at once. */
+  jump: ((globalIndex: number) => void) | null = null;
+  /** Set by the view: report the shown page and redraw. */
+  afterLayout: (() => void) | null = null;
+  /** Set by the view: show global page 100000000. */
+  afterFirstLayout: (() => void) | null = null;
+  /** Set by the view: the shown global page, or null. */
+  currentPage: (() => number | null) | null = null;
+  /** Global indices whose pictures are held. */
+  renderWindow: number[] = [];
+  /** Records page pictures; the view installs it (none in tests without a canvas). */
+  renderer: PageRenderer | null = null;
+
+  protected constructor(onBoundary: BoundaryCallback, style: ReaderStyle) {
+    this.onBoundary = onBoundary;
+    this.style = style;
+  }
+
+  /** Measures glyphs for line breaking and drawing. */
+  abstract get measurer(): TextMeasurer;
+
+  /** Pages of the chapters before chapter `c`. */
+  pagesBeforeChapter(c: number): number {
+    let sum = 0;
+    for (const pages of this.pagesByChapter.values()) {
+      if (pages.length === 0) continue;
+      if (pages[0].chapter >= c) break;
+      sum += pages.length;
+    }
+    return sum;
+  }
+
+  totalPages(): number {
+    let sum = 0;
+    for (const pages of this.pagesByChapter.values()) sum += pages.length;
+    return sum;
+  }
+
+  locatePage(globalIndex: number): PageLocation {
+    for (const [chapter, pages] of this.pagesByChapter) {
+      if (pages.length === 0) continue;
+      const d = globalIndex - this.pagesBeforeChapter(chapter) - this.base;
+      if (d >= 0 && d < pages.length) return { chapter, page: d };
+    }
+    return NOWHERE;
+  }
+
+  /** The page with a global index, or null. */
+  pageAt(globalIndex: number): TextPage | null {
+    const at = this.locatePage(globalIndex);
+    return at.chapter < 0 ? null : (this.pagesByChapter.get(at.chapter)?.[at.page] ?? null);
+  }
+
+  /** Width of a glyph in the content style (cached per glyph and style). */
+  abstract measureLatinCell(glyph: string): number;
+  /** Sets `contentCell` from the content style and the view size. */
+  abstract remeasureCells(): void;
+  abstract setStyle(style: ReaderStyle): void;
+  abstract loadSource(source: ChapterSource, startPosition?: ReadPosition): Promise<number>;
+  abstract relayout(): void;
+  abstract jumpToPage(n: number): void;
+  abstract jumpToPosition(position: ReadPosition): void;
+  /** Called by the view for every reported page. */
+  abstract onPageShown(globalIndex: number, page: TextPage, silent: boolean): void;
+  abstract refreshRenderWindow(): void;
+}

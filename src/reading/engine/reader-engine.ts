@@ -1,0 +1,178 @@
+import { CanvasTextMeasurer, type TextMeasurer } from '../../platform/text-measure';
+import type { BackgroundTask } from '../../platform/background';
+import * as layout from './chapter-layout';
+import { CellMetrics, latinWidthCache, measureCell, measureLatinCell } from './glyph-cells';
+import {
+  FIRST_GLOBAL_PAGE,
+  parsedChapterSource,
+  readPosition,
+  type ChapterSource,
+  type ReadPosition,
+  type TextPage,
+} from './model';
+import type { FillContext } from './page-filler';
+import { ParseTask } from './parse-task';
+import type { ReaderStyle } from './reader-style';
+import {
+  browserScheduler,
+  ReaderEngineBase,
+  type BoundaryCallback,
+  type EngineScheduler,
+  type PageRenderer,
+} from './reader-engine-base';
+import type { ParseResult } from './text-parser';
+
+/** The world the engine works in; each part has a browser default. */
+export interface ReaderEngineServices {
+  /** @default a 2D-canvas measurer, made at the first measurement */
+  measurer?: TextMeasurer;
+  /** @default a module worker, or this thread where there are no workers */
+  parser?: BackgroundTask<ChapterSource, ParseResult>;
+  /** @default requestAnimationFrame and setTimeout */
+  scheduler?: EngineScheduler;
+  /** @default none: pages get no pictures until the view installs a renderer */
+  renderer?: PageRenderer;
+}
+
+/** Answers of `loadSource`. */
+export const LOADED = 0;
+export const JUMPED = -1;
+export const NO_CHAPTER = -2;
+
+/**
+ * The reader engine: parses a chapter's text, lays it out in pages around a reading position under
+ * a global page index, and follows the view's reports. It knows nothing of books; it reports
+ * through `onBoundary`, the progress stream and the first/last-page flags.
+ */
+export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngine {
+  readonly scheduler: EngineScheduler;
+  private readonly parser: BackgroundTask<ChapterSource, ParseResult>;
+  private measurerImpl: TextMeasurer | null;
+  private styleWaiter = false;
+
+  constructor(onBoundary: BoundaryCallback, style: ReaderStyle, services: ReaderEngineServices = {}) {
+    super(onBoundary, style);
+    this.measurerImpl = services.measurer ?? null;
+    this.parser = services.parser ?? new ParseTask();
+    this.scheduler = services.scheduler ?? browserScheduler;
+    this.renderer = services.renderer ?? null;
+    // registered first, so cells are measured before any load that waits for the size goes on
+    this.sizeKnown.listen((known) => {
+      if (!known) return;
+      latinWidthCache.clear();
+      this.remeasureCells();
+    });
+  }
+
+  get measurer(): TextMeasurer {
+    this.measurerImpl ??= new CanvasTextMeasurer();
+    return this.measurerImpl;
+  }
+
+  measureLatinCell(glyph: string): number {
+    return measureLatinCell(this.measurer, glyph, this.style.contentStyle);
+  }
+
+  remeasureCells(): void {
+    this.contentCell = measureCell(this.measurer, this.style.contentStyle, this.viewSize, this.style.margins);
+  }
+
+  fillContext(chapter: number): FillContext {
+    const style = this.style;
+    const { left, right, top, bottom } = style.margins;
+    return {
+      paragraphs: this.paragraphsByChapter.get(chapter) ?? [],
+      metrics: new CellMetrics(this.measurer, style.contentStyle, this.viewSize.width - left - right, this.contentCell.width),
+      lineHeight: this.contentCell.height,
+      top,
+      bottom,
+      paragraphGap: style.paragraphGap,
+      pageHeight: this.viewSize.height,
+    };
+  }
+
+  setStyle(style: ReaderStyle): void {
+    this.style = style;
+    if (this.sizeKnown.peek()) {
+      this.remeasureCells();
+      this.relayout();
+      return;
+    }
+    // one waiting listener serves every style set before the size is known: it reads the latest
+    if (this.styleWaiter) return;
+    this.styleWaiter = true;
+    this.sizeKnown.listen((known) => {
+      if (!known) return;
+      this.remeasureCells();
+      this.relayout();
+    });
+  }
+
+  loadSource(source: ChapterSource, startPosition?: ReadPosition): Promise<number> {
+    if (this.sizeKnown.peek()) return this.loadWithSize(source, startPosition);
+    return new Promise<number>((resolve, reject) => {
+      const stop = this.sizeKnown.listen((known) => {
+        if (!known) return;
+        stop();
+        this.loadWithSize(source, startPosition).then(resolve, reject);
+      });
+    });
+  }
+
+  private async loadWithSize(source: ChapterSource, startPosition?: ReadPosition): Promise<number> {
+    if (startPosition && this.pagesByChapter.has(startPosition.chapter)) {
+      this.jumpToPosition(startPosition);
+      return JUMPED;
+    }
+    const parsed = await this.parser.run(source);
+    if (parsed.size === 0) return NO_CHAPTER;
+    layout.clearPages(this);
+    this.base = FIRST_GLOBAL_PAGE;
+    this.ready = false;
+    let i = 0;
+    for (const [title, paragraphs] of parsed) {
+      const list = paragraphs ?? [];
+      this.paragraphsByChapter.set(i, list);
+      this.sourcesByChapter.set(i, parsedChapterSource(list, title));
+      i++;
+    }
+    let position = startPosition ?? readPosition(0, 0, 0);
+    if (!this.sourcesByChapter.has(position.chapter)) {
+      // a chapter this text does not have: open the text's first chapter at its start
+      position = readPosition(0, 0, 0, position.atEnd);
+    }
+    const toLayout = this.sourcesByChapter.get(position.chapter) ?? source;
+    return layout.layoutChapterAt(this, toLayout, position);
+  }
+
+  relayout(): void {
+    layout.relayout(this);
+  }
+
+  jumpToPage(n: number): void {
+    this.jump?.(this.base + n);
+  }
+
+  jumpToPosition(position: ReadPosition): void {
+    layout.jumpToPosition(this, position);
+  }
+
+  onPageShown(globalIndex: number, page: TextPage, silent: boolean): void {
+    layout.onPageShown(this, globalIndex, page, silent);
+  }
+
+  /** Rebuilds the pages after a backward-built page from its last line. */
+  reflowAfterPage(globalIndex: number, page: TextPage): void {
+    layout.reflowAfterPage(this, globalIndex, page);
+  }
+
+  refreshRenderWindow(): void {
+    this.renderer?.refreshRenderWindow(this);
+  }
+
+  /** Ends the progress stream and the parse worker. */
+  dispose(): void {
+    this.progressStream.close();
+    this.parser.dispose();
+  }
+}
