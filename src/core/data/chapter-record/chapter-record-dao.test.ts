@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeSqliteFactory } from '../../../platform/sqlite/node-sqlite';
+import { ApiResponseResult, ChapterItem } from '../models';
+import { ChapterRecordDao, NoChapterRecordError } from './chapter-record-dao';
+
+let sqlite: NodeSqliteFactory;
+let replies: Map<number, { code: number; data?: unknown }>;
+let fetched: number[];
+let dao: ChapterRecordDao;
+
+const chapterJson = (chapterId: number) => ({
+  id: chapterId * 10,
+  book_id: 3,
+  chapter: 1,
+  chapter_id: chapterId,
+  chapter_name: `第${chapterId}章`,
+  content: '正文',
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  sqlite = new NodeSqliteFactory();
+  replies = new Map();
+  fetched = [];
+  dao = new ChapterRecordDao(sqlite, async (chapterId) => {
+    fetched.push(chapterId);
+    const reply = replies.get(chapterId);
+    if (!reply) throw new Error('network down');
+    return ApiResponseResult.fromJson(reply, ChapterItem);
+  });
+});
+afterEach(() => sqlite.dispose());
+
+async function rowCount(): Promise<number> {
+  const rows = await (await dao.getDatabase()).select('SELECT count(*) AS n FROM chapterRecord');
+  return Number(rows[0].n);
+}
+
+describe('ChapterRecordDao', () => {
+  it('opens "recordDb.db" in the databases directory with the chapter table', async () => {
+    const db = await dao.getDatabase();
+    expect(db.path).toBe('/data/databases/recordDb.db');
+    expect(await dao.getDatabase()).toBe(db);
+    const [table] = await db.select("SELECT sql FROM sqlite_master WHERE name = 'chapterRecord'");
+    expect(table.sql).toMatch(/^CREATE TABLE chapterRecord \(keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,/);
+  });
+
+  it('fetches and stores a missing chapter once, then reads it from the table', async () => {
+    replies.set(11, { code: 200, data: chapterJson(11) });
+    expect(await dao.chapterRecordExists(11)).toBe(false);
+    const first = await dao.getChapterRecord(11);
+    expect(first.keyId).toBe(1);
+    expect([first.id, first.novelId, first.chapterId, first.title, first.content, first.ttsPath]).toEqual([110, 3, 11, '第11章', '正文', '']);
+    const second = await dao.getChapterRecord(11);
+    expect(fetched).toEqual([11]);
+    expect(second.toJson()).toEqual(first.toJson());
+    expect(await dao.chapterRecordExists(11)).toBe(true);
+  });
+
+  it('updates the speech path in every row of the chapter and reads the first row', async () => {
+    const a = ChapterItem.fromJson({ ...chapterJson(12), chapter_name: 'first' });
+    const b = ChapterItem.fromJson({ ...chapterJson(12), chapter_name: 'second' });
+    expect(await dao.insertChapterRecord(a)).toBe(1);
+    expect(await dao.insertChapterRecord(b)).toBe(2);
+    a.ttsPath = '/storage/emulated/0/Music/1700000000000_120.wav';
+    expect(await dao.updateTtsPath(a)).toBe(2);
+    const read = await dao.getChapterRecord(12);
+    expect(read.title).toBe('first');
+    expect(read.ttsPath).toBe(a.ttsPath);
+    expect(fetched).toEqual([]);
+  });
+
+  it('reads NULL columns as the defaults', async () => {
+    const db = await dao.getDatabase();
+    await db.execute('INSERT INTO chapterRecord (chapter_id) VALUES (?)', [13]);
+    const read = await dao.getChapterRecord(13);
+    expect(read.toJson()).toEqual({ ...new ChapterItem({ chapterId: 13 }).toJson(), keyId: read.keyId });
+    expect(read.keyId).toBeTypeOf('number');
+  });
+
+  it('fails with no element and stores nothing when the service refuses the chapter', async () => {
+    replies.set(14, { code: 500, data: null });
+    await expect(dao.getChapterRecord(14)).rejects.toBeInstanceOf(NoChapterRecordError);
+    expect(await rowCount()).toBe(0);
+  });
+
+  it('passes a failed fetch through unchanged', async () => {
+    await expect(dao.getChapterRecord(15)).rejects.toThrow('network down');
+    expect(await rowCount()).toBe(0);
+  });
+
+  it('lets the caller prepare a fetched chapter before its row is written', async () => {
+    replies.set(16, { code: 200, data: chapterJson(16) });
+    await dao.ensureChapterRecord(16, async (chapter) => {
+      chapter.ttsPath = '/m/1_16.wav';
+    });
+    await dao.ensureChapterRecord(16, async () => {
+      throw new Error('not called for a stored chapter');
+    });
+    expect((await dao.getChapterRecord(16)).ttsPath).toBe('/m/1_16.wav');
+  });
+
+  it('keeps both rows when two lookups of a new chapter overlap, and both read the first', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const overlapping = new ChapterRecordDao(sqlite, async (chapterId) => {
+      fetched.push(chapterId);
+      if (fetched.length === 2) release();
+      await gate;
+      return ApiResponseResult.fromJson({ code: 200, data: chapterJson(chapterId) }, ChapterItem);
+    });
+    const [x, y] = await Promise.all([overlapping.getChapterRecord(17), overlapping.getChapterRecord(17)]);
+    const rows = await (await overlapping.getDatabase()).select('SELECT keyId FROM chapterRecord WHERE chapter_id = ?', [17]);
+    expect(rows).toHaveLength(2);
+    expect([x.keyId, y.keyId]).toEqual([rows[0].keyId, rows[0].keyId]);
+  });
+});

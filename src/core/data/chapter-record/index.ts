@@ -1,0 +1,9 @@
+export {
+  ChapterRecordDao,
+  NoChapterRecordError,
+  CREATE_CHAPTER_RECORD_TABLE,
+  RECORD_DB_NAME,
+  type ChapterFetcher,
+  type ChapterPreparer,
+} from './chapter-record-dao';
+export { chapterRecordDao, configureChapterRecordDao, resetChapterRecordDaoForTest } from './shared-dao';

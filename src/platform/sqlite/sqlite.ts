@@ -1,0 +1,38 @@
+/** A value bound to a statement parameter or read from a column. */
+export type SqlValue = number | bigint | string | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface ExecuteResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** The row id of the last insert on this connection. */
+  lastInsertRowId: number;
+}
+
+/** One open SQLite database. Every statement takes its values as bound parameters. */
+export interface SqliteDatabase {
+  /** The database file's path. */
+  readonly path: string;
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
+  /** Every result row, as column name to value. */
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** The schema version; a new file runs `onCreate` and is stamped with it. */
+  version: number;
+  onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+}
+
+/** The platform's SQLite plugin. */
+export interface SqliteFactory {
+  /** The directory that holds the app's databases. */
+  getDatabasesPath(): Promise<string>;
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+}
+
+/** Joins a directory and a file name with one "/". */
+export function joinPath(dir: string, name: string): string {
+  return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
+}
