@@ -1,0 +1,1 @@
+export { MATERIAL_GLYPHS, MaterialCodePoint, glyphFor, type IconGlyph } from './material-glyphs';

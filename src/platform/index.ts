@@ -1,0 +1,66 @@
+// The platform, built once: `createWebPlatform()` for the app, `createFakePlatform()` for tests.
+// A facility joins by adding its field to `Platform` and `FakePlatform` and a line to each factory.
+import { WebDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
+import { WebAssetManifest, FakeAssetManifest, type AssetManifest } from './assets';
+import { WebSystemChrome, WebAppExit, FakeSystemChrome, FakeAppExit, type SystemChrome, type AppExit } from './system';
+import { WebUuidSource, FakeUuidSource, type UuidSource } from './uuid';
+
+export interface Platform {
+  device: DeviceInfo;
+  assets: AssetManifest;
+  system: SystemChrome;
+  exit: AppExit;
+  uuid: UuidSource;
+}
+
+/** The fake platform: every facility a fake with state that tests set and inspect. */
+export interface FakePlatform extends Platform {
+  device: FakeDeviceInfo;
+  assets: FakeAssetManifest;
+  system: FakeSystemChrome;
+  exit: FakeAppExit;
+  uuid: FakeUuidSource;
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    device: new WebDeviceInfo(),
+    assets: new WebAssetManifest(),
+    system: new WebSystemChrome(),
+    exit: new WebAppExit(),
+    uuid: new WebUuidSource(),
+  };
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    device: new FakeDeviceInfo(),
+    assets: new FakeAssetManifest(),
+    system: new FakeSystemChrome(),
+    exit: new FakeAppExit(),
+    uuid: new FakeUuidSource(),
+  };
+}
+
+let current: Platform | null = null;
+
+/** Makes `p` the app's platform (start-up installs the web one; tests a fake). */
+export function installPlatform<P extends Platform>(p: P): P {
+  current = p;
+  return p;
+}
+
+/** The installed platform; throws before start-up installed one. */
+export function platform(): Platform {
+  if (!current) throw new Error('no platform installed: call installPlatform(createWebPlatform()) first');
+  return current;
+}
+
+export function resetPlatformForTest(): void {
+  current = null;
+}
+
+export type { DeviceInfo } from './device';
+export type { AssetManifest } from './assets';
+export type { SystemChrome, AppExit, SystemOverlayStyle, DeviceOrientation } from './system';
+export type { UuidSource } from './uuid';

@@ -1,0 +1,24 @@
+import type { UuidSource } from './uuid';
+
+type RandomFill = (bytes: Uint8Array) => void;
+
+/** Formats 16 random bytes as a version-4, variant-1 UUID. */
+export function uuidV4FromBytes(bytes: Uint8Array): string {
+  if (bytes.length !== 16) throw new Error('a UUID needs 16 bytes');
+  const b = Uint8Array.from(bytes);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** UUIDs from the browser's cryptographic random source. */
+export class WebUuidSource implements UuidSource {
+  constructor(private readonly fill: RandomFill = (bytes) => crypto.getRandomValues(bytes)) {}
+
+  v4(): string {
+    const bytes = new Uint8Array(16);
+    this.fill(bytes);
+    return uuidV4FromBytes(bytes);
+  }
+}
