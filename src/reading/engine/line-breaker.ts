@@ -50,7 +50,9 @@ export function lineBreakAt(m: LineMetrics, cells: string, from: number, end: nu
         // punctuation never starts a line after a full one: the cell before it moves down too
         count = isPunctuationCode(code) ? k - 1 : k;
       }
-      return from + (count < 1 ? 1 : count);
+      const at = from + (count < 1 ? 1 : count);
+      // a lone cell that overflows a run of one still ends the run on this line
+      return at >= end ? -1 : at;
     }
   }
   return -1;
