@@ -24,14 +24,14 @@ export function setFrameScheduler(scheduler: FrameScheduler | null): void {
  * handed to `own` are released on close.
  */
 export abstract class Controller {
-  private started = false;
+  private startCalled = false; // not `started`: subclasses own observable fields of that name
   private closedFlag = false;
   private readonly disposers: Disposer[] = [];
 
   /** Runs `onStart`, then arranges `onReady` after the next frame. Called once by the registry. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (this.startCalled) return;
+    this.startCalled = true;
     this.onStart();
     frameScheduler(() => {
       if (!this.closedFlag) this.onReady();
@@ -53,7 +53,7 @@ export abstract class Controller {
   }
 
   get isStarted(): boolean {
-    return this.started;
+    return this.startCalled;
   }
 
   get isClosed(): boolean {
