@@ -63,8 +63,9 @@ export class HitCaseChecker {
     try {
       const reply = await reports().fetchAppConfig(params);
       sdkLogger().debug(`checkHitCase result: ${reply.data === undefined ? 'null' : reply.data.toString()}`);
-      if (reply.code === 200 && reply.data !== undefined) return reply.data;
-      return SwitchConfigs.fallback(businessId);
+      if (reply.code !== 200) return SwitchConfigs.fallback(businessId);
+      if (reply.data === undefined) throw new Error('the switch configuration reply holds no data');
+      return reply.data;
     } catch (err) {
       sdkLogger().error(`checkHitCase error: ${String(err)}`);
       return SwitchConfigs.fallback(businessId);
