@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     testTimeout: 20000,
+    // Vant's ES build imports its own CSS: let Vite transform it instead of Node
+    server: { deps: { inline: ['vant'] } },
   },
 });
