@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFrameSource } from '../../platform/frames';
+import { FakeTextMeasurer } from '../../platform/text-measure';
+import { textChapterSource, type ReadProgress } from './model';
+import { ParseTask } from './parse-task';
+import { ReaderEngine } from './reader-engine';
+import type { EngineScheduler } from './reader-engine-base';
+import { ReaderStyle } from './reader-style';
+import { ReaderViewHost } from './reader-view-host';
+
+const W = 300;
+const H = 300;
+const START = 100000000;
+
+async function rig(paragraphs = 30) {
+  const frames = new FakeFrameSource();
+  const tasks: Array<() => void> = [];
+  const scheduler: EngineScheduler = { afterNextFrame: (cb) => frames.afterFrame(cb), nextTurn: (cb) => tasks.push(cb) };
+  const boundaries: boolean[] = [];
+  const text = { color: 0xff000000, fontSize: 20, fontWeight: 400 };
+  const style = new ReaderStyle({
+    contentStyle: text,
+    titleStyle: text,
+    contentAlign: 'left',
+    backgroundColor: 0xffffffff,
+    paragraphGap: 8,
+    margins: { left: 10, top: 0, right: 10, bottom: 0 },
+  });
+  const engine = new ReaderEngine((p) => boundaries.push(p), style, {
+    measurer: new FakeTextMeasurer(),
+    parser: new ParseTask(false),
+    scheduler,
+  });
+  const menus: number[] = [];
+  const host = new ReaderViewHost({ engine, frames, onMenu: () => menus.push(1), redraw: () => {} });
+  const records: ReadProgress[] = [];
+  engine.progressStream.listen((r) => records.push(r));
+  host.start();
+  const loaded = engine.loadSource(textChapterSource(Array.from({ length: paragraphs }, () => '永'.repeat(60)).join('\n')));
+  host.layout(W, H);
+  await loaded;
+  await flush();
+  const settle = async () => {
+    for (let i = 0; i < 200 && (host.position!.isScrolling || frames.pendingFrames > 0); i++) frames.pump(16);
+    await flush();
+    frames.pump(16);
+    await flush();
+  };
+  const tap = async (x: number) => {
+    host.recognizer.pointerDown({ pointerId: 1, x, y: 100, timeMs: frames.now, kind: 'touch' });
+    host.recognizer.pointerUp({ pointerId: 1, x, y: 100, timeMs: frames.now + 50, kind: 'touch' });
+    await flush();
+  };
+  return { engine, host, frames, boundaries, menus, records, settle, tap, page: () => host.controller.page };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('ReaderViewHost', () => {
+  it('reports the first page after the layout and follows it with the first/last flags', async () => {
+    const { engine, records, host } = await rig();
+    expect(records.at(-1)).toMatchObject({ pageIndex: 0, pageTotal: engine.totalPages(), sentenceIndex: 0, wordIndex: 0 });
+    expect(engine.progress).toBe(records.at(-1));
+    expect(engine.isFirstPage.peek()).toBe(true);
+    expect(engine.isLastPage.peek()).toBe(false);
+    expect(host.position!.firstPageLock).toBe(true);
+    expect(host.position!.basePage).toBe(engine.base);
+  });
+
+  it.each([
+    ['x = w/3 opens the menu', W / 3, 'menu'],
+    ['x = 2w/3 turns to the next page', (2 * W) / 3, 'next'],
+    ['x just under w/3 turns back (here: the first page reports the start)', W / 3 - 0.01, 'start'],
+  ])('a tap at %s', async (_name, x, outcome) => {
+    const { tap, menus, boundaries, settle, page } = await rig();
+    await tap(x);
+    await settle();
+    expect({ menu: menus.length, boundaries, page: page() }).toEqual({
+      menu: outcome === 'menu' ? 1 : 0,
+      boundaries: outcome === 'start' ? [true] : [],
+      page: outcome === 'next' ? START + 1 : START,
+    });
+  });
+
+  it('a tap turn animates for 500 ms, then reports the new page', async () => {
+    const { tap, frames, page, records, settle } = await rig();
+    await tap(W - 1);
+    frames.pump(16);
+    frames.pump(250);
+    expect(page()).toBeGreaterThan(START + 0.75);
+    expect(page()).toBeLessThan(START + 1);
+    await settle();
+    expect(page()).toBe(START + 1);
+    expect(records.at(-1)!.pageIndex).toBe(1);
+  });
+
+  it('a second tap on the right finishes the running turn at once and animates one page further', async () => {
+    const { tap, frames, page, host, settle } = await rig();
+    await tap(W - 1);
+    frames.pump(16);
+    frames.pump(100);
+    await tap(W - 1);
+    expect(page()).toBe(START + 1);
+    expect(host.pendingNext).toBe(START + 2);
+    await settle();
+    expect(page()).toBe(START + 2);
+    expect(host.pendingNext).toBeNull();
+  });
+
+  it('a tap on the right while a previous-page turn runs does nothing', async () => {
+    const { tap, frames, page, host, settle, engine } = await rig();
+    engine.jumpToPage(3);
+    await settle();
+    await tap(10);
+    frames.pump(16);
+    frames.pump(100);
+    await tap(W - 1);
+    expect(host.pendingNext).toBeNull();
+    await settle();
+    expect(page()).toBe(START + 2);
+  });
+
+  it('on the last page a right tap reports the end and does not move', async () => {
+    const { tap, page, boundaries, engine, settle } = await rig();
+    engine.jumpToPage(engine.totalPages() - 1);
+    await settle();
+    expect(engine.isLastPage.peek()).toBe(true);
+    const last = page();
+    await tap(W - 1);
+    await settle();
+    expect(boundaries).toEqual([false]);
+    expect(page()).toBe(last);
+  });
+
+  it('a silent report sends no record and leaves the flags alone', async () => {
+    const { host, records, engine } = await rig();
+    const before = records.length;
+    host.reportPage(engine.base + engine.totalPages() - 1, true);
+    await flush();
+    expect(records.length).toBe(before);
+    expect(engine.isLastPage.peek()).toBe(false);
+  });
+
+  it('coming to rest beyond the last page reports the end', async () => {
+    const { host, boundaries, engine, settle } = await rig();
+    host.controller.jumpToPage(engine.base + engine.totalPages());
+    await settle();
+    expect(boundaries).toEqual([false]);
+  });
+
+  it('going away clears sizeKnown and the view callbacks', async () => {
+    const { host, engine } = await rig();
+    host.dispose();
+    expect(engine.sizeKnown.peek()).toBe(false);
+    expect(engine.jump).toBeNull();
+    expect(engine.currentPage).toBeNull();
+  });
+});
