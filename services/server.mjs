@@ -6,6 +6,15 @@ import { serviceConfig } from './config.mjs';
 import { createStaticHandler } from './static.mjs';
 import { createContentHandler } from './content/index.mjs';
 import { createReportHandler } from './report/index.mjs';
+import { createPolicyHandler } from './policy/index.mjs';
+
+// The app's page and the report host differ in host name, so the API answers cross-origin requests.
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'Content-Type, token, showError, showLoading, X-Encrypt',
+  'access-control-max-age': '600',
+};
 
 /**
  * Builds the request handler from its parts; each part answers true when it took the request.
@@ -15,11 +24,17 @@ export async function createApp(config) {
   const parts = [
     await createContentHandler(config),
     await createReportHandler(config),
+    createPolicyHandler(),
     createStaticHandler(config),
   ];
   /** @type {import('node:http').RequestListener} */
   const handler = async (req, res) => {
     try {
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
       for (const part of parts) {
         if (await part.handle(req, res)) return;
       }
