@@ -1,3 +1,9 @@
-import { createApp, h } from 'vue';
+import { runStartUp } from './core/app/start-up';
+import { buildRootApp } from './core/app/root-app';
 
-createApp({ render: () => h('div', { id: 'pellory-root' }, 'Pellory') }).mount('#app');
+runStartUp(() => {
+  buildRootApp().mount('#app');
+}).catch((err: unknown) => {
+  // start-up stops at a store that cannot be loaded: no root view, nothing retried
+  console.error('start-up failed', err);
+});

@@ -88,6 +88,14 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('lets a controller started by the builder read its own route argument', () => {
+    let seen: unknown;
+    nav.addRoute({ name: '/arg', page: Page, prepare: () => void (seen = nav.arguments) });
+    nav.toNamed('/a', { arguments: 'old' });
+    nav.toNamed('/arg', { arguments: { webUrl: 'https://x' } });
+    expect([seen, nav.arguments]).toEqual([{ webUrl: 'https://x' }, { webUrl: 'https://x' }]);
+  });
+
   it('rejects an unknown route name', () => {
     expect(() => nav.toNamed('/nowhere')).toThrow(UnknownRouteError);
   });

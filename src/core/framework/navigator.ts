@@ -119,6 +119,7 @@ export class Navigator {
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly observers = new Set<RouteObserver>();
   private nextId = 1;
+  private building: RouteEntry | null = null;
   private uninstallHistory: (() => void) | null = null;
   /** Called when back reaches the bottom route and nothing takes it over (the app leaves). */
   onExit: () => void = () => {};
@@ -164,6 +165,24 @@ export class Navigator {
   get previousRoute(): string {
     const s = this.stack.peek();
     return s.length > 1 ? s[s.length - 2].name : '';
+  }
+
+  /**
+   * The route a controller's start belongs to: the one whose binding or builder is running, else
+   * the top route. Controllers read their route argument through it.
+   */
+  get route(): RouteEntry | null {
+    return this.building ?? this.top;
+  }
+
+  /** The argument of `route` (undefined when none). */
+  get arguments(): unknown {
+    return this.route?.arguments;
+  }
+
+  /** The parameters of `route`. */
+  get parameters(): Record<string, string> {
+    return this.route?.parameters ?? {};
   }
 
   /** The entry of route `id`, while it is on the stack. */
@@ -291,6 +310,8 @@ export class Navigator {
     const definition = this.definition(name);
     const source: PageSource = definition.load ? { load: definition.load } : { component: definition.page! };
     const entry = new RouteEntry(this.makeId(), name, 'page', options, source);
+    const outer = this.building;
+    this.building = entry;
     try {
       this.registry.withScope(entry.id, () => {
         definition.binding?.dependencies();
@@ -300,6 +321,8 @@ export class Navigator {
       // a route that cannot be built never reaches the stack; release what it registered
       this.registry.closeScope(entry.id);
       throw err;
+    } finally {
+      this.building = outer;
     }
     this.pushEntry(entry);
     return entry;

@@ -1,0 +1,46 @@
+import { createApp, type App } from 'vue';
+import { appNavigator, type Navigator, type RouteDefinition } from '../framework/navigator';
+import { WebHistoryPort, type HistoryPort } from '../framework/history-port';
+import { platform } from '../../platform';
+import { appPages } from './app-route-table';
+import { INITIAL_ROUTE } from './route-names';
+import AppRoot from './AppRoot.vue';
+
+export const APP_TITLE = 'Pellory';
+
+/**
+ * The first route: the platform's default route name when it names one of the routes, else
+ * "/splash" (the normal launch hands over "/").
+ */
+export function resolveInitialRoute(defaultRouteName: string, isRoute: (name: string) => boolean): string {
+  if (!defaultRouteName || defaultRouteName === '/') return INITIAL_ROUTE;
+  return isRoute(defaultRouteName) ? defaultRouteName : INITIAL_ROUTE;
+}
+
+/** The web's default route name: the address's fragment ("#/main"), or "/" without one. */
+export function platformDefaultRoute(location: Pick<Location, 'hash'> = window.location): string {
+  const fragment = decodeURIComponent(location.hash.replace(/^#/, ''));
+  return fragment.startsWith('/') ? fragment : '/';
+}
+
+export interface RootAppOptions {
+  routes?: readonly RouteDefinition[];
+  navigator?: Navigator;
+  history?: HistoryPort;
+  defaultRouteName?: string;
+  /** What back on the bottom route does. @default the platform's exit */
+  onExit?: () => void;
+}
+
+/** Builds the root application: the route table on the navigator, its initial route, the root view. */
+export function buildRootApp(options: RootAppOptions = {}): App {
+  const nav = options.navigator ?? appNavigator;
+  nav.setRoutes(options.routes ?? appPages);
+  nav.attachHistory(options.history ?? new WebHistoryPort());
+  nav.onExit = options.onExit ?? (() => platform().exit.exit());
+  if (typeof document !== 'undefined') document.title = APP_TITLE;
+  const app = createApp(AppRoot, { navigator: nav });
+  const initial = resolveInitialRoute(options.defaultRouteName ?? platformDefaultRoute(), (n) => nav.hasRoute(n));
+  nav.offAllNamed(initial);
+  return app;
+}
