@@ -119,24 +119,13 @@ function readBody(req) {
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // the rest is drained unread, so the client still gets its answer
+      if (size > MAX_BODY_BYTES) reject(Object.assign(new Error('body too large'), { status: 413 }));
+      else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
-}
-
-/** @param {import('node:http').ServerResponse} res */
-function allowCrossOrigin(res) {
-  // the app reaches the report host under another name than the page's own
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Encrypt');
 }
 
 /** @param {import('node:http').ServerResponse} res @param {number} status @param {string} text */
@@ -184,16 +173,11 @@ export async function createReportHandler(config) {
     async handle(req, res) {
       const path = new URL(req.url ?? '/', 'http://local').pathname;
       if (config.testMode && path.startsWith(TEST_PREFIX)) {
-        allowCrossOrigin(res);
         await handleTest(req, res, path);
         return true;
       }
+      // the service answers the cross-origin preflight for every API path
       if (!KNOWN.has(path)) return false;
-      allowCrossOrigin(res);
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-        return true;
-      }
       if (req.method !== 'POST') {
         send(res, 405, 'Method not allowed');
         return true;

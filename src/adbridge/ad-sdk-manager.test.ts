@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error the local service is plain JavaScript
 import { startService } from '../../services/server.mjs';
-// @ts-expect-error the local service is plain JavaScript
 import { ReportState } from '../../services/report/index.mjs';
 import { PlatformError } from '../platform/messenger';
 import { AdState, type AdEvent } from './ad-events';

@@ -31,3 +31,29 @@ export {
   type ForegroundWatcherApi,
 } from './callback-apis';
 export { PlatformError } from '../platform/messenger';
+export { AdSdkManager, AdSdkStatus, HitCaseChecker, NOT_INITIALISED, type AdSdkManagerOptions, type PrivacyCallback } from './ad-sdk-manager';
+export { AdManager } from './ad-manager';
+export { AdAwareController } from './ad-aware-controller';
+export {
+  AdState,
+  adStateText,
+  AdStage,
+  ReportEvent,
+  reportEventText,
+  InterstitialRewardListener,
+  mapSplashState,
+  irStateOf,
+  mapIrEvent,
+  reportViewStage,
+  reportIrStage,
+  onIrMessage,
+  type AdEvent,
+  type AdEventListener,
+  type AdViewEvent,
+  type StageReporter,
+} from './ad-events';
+export { ForegroundEventBus, ForegroundWatcher, SplashEventBus, type SplashViewEvent } from './foreground';
+export { type InitOptions, buildCompliance, initConfigText, isValidLogInfo } from './sdk-init-config';
+export { sdkLogger, setLogEnabled, isLogEnabled, resetSdkLoggerForTest, RecordingSdkLogSink, type SdkLogSink } from './sdk-logger';
+export { ReportService, decodeReportBaseUrl } from './report-service';
+export { ApiResponse, SwitchConfigs, ApiBean } from './report-models';

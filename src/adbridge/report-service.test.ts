@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error the local service is plain JavaScript
 import { startService } from '../../services/server.mjs';
-// @ts-expect-error the local service is plain JavaScript
 import { ReportState, REPORT_PATHS as SERVICE_PATHS } from '../../services/report/index.mjs';
 import { TextCipher } from '../core/data/text-cipher';
 import { REPORT_CIPHER_KEY } from '../core/settings';
