@@ -13,8 +13,9 @@ export function readBody(/** @type {import('node:http').IncomingMessage} */ req,
       req.on('data', (/** @type {Buffer} */ chunk) => {
         size += chunk.length;
         if (size > limit) {
+          // stop keeping the data but let the reply go out before the connection closes
+          chunks.length = 0;
           reject(Object.assign(new Error('body too large'), { status: 413 }));
-          req.destroy();
           return;
         }
         chunks.push(chunk);

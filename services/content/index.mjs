@@ -259,7 +259,8 @@ export async function createContentHandler(config) {
       body = text.trim() === '' ? {} : JSON.parse(text);
     } catch (err) {
       const status = /** @type {{ status?: number }} */ (err).status ?? 400;
-      return reply(res, status, { code: status, msg: '请求格式错误', data: null });
+      if (status === 413) res.setHeader('connection', 'close');
+      return reply(res, status, { code: status, msg: status === 413 ? '请求内容过长' : '请求格式错误', data: null });
     }
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       return reply(res, 400, { code: 400, msg: '请求格式错误', data: null });

@@ -1,10 +1,13 @@
 import { createCipheriv } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../../../platform/device';
 import { DefaultEnvironment, EnvironmentHolder } from '../../environment';
 import { overlay } from '../../framework/overlay';
 import { CONTENT_CIPHER_KEY } from '../../settings';
-import { ApiFailure, MissingDataError } from './api-failure';
+import { ApiFailure, failureKindOf, MissingDataError } from './api-failure';
 import { ApiHttpClient } from './api-http-client';
 import { Logger, type LogLevel } from './app-logger';
 import { ContentApiClient } from './content-api-client';
@@ -245,5 +248,35 @@ describe('request log', () => {
     const logger = new Logger({ enabled: false, output: (_l, line) => out.push(line) });
     logger.fatal('x');
     expect(out).toEqual([]);
+  });
+});
+
+describe('failure kinds', () => {
+  it.each([
+    [new AxiosError('canceled', AxiosError.ERR_CANCELED), 'cancel'],
+    [new AxiosError('timeout of 15000ms exceeded', AxiosError.ETIMEDOUT), 'receiveTimeout'],
+    [Object.assign(new AxiosError('connect ETIMEDOUT', AxiosError.ETIMEDOUT), { cause: { syscall: 'connect' } }), 'connectionTimeout'],
+    [new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'connectionError'],
+    [new AxiosError('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT'), 'badCertificate'],
+    [new AxiosError('odd', 'ERR_SOMETHING'), 'unknown'],
+    [new TypeError('not axios'), 'unknown'],
+  ] as const)('names %s as %s', (err, kind) => {
+    expect(failureKindOf(err)).toBe(kind);
+  });
+
+  it('reports a refused connection as a connection error', async () => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    const http = new ApiHttpClient({
+      baseUrl: `http://127.0.0.1:${port}/`,
+      prefs: new MapPreferences(),
+      device: new FakeDeviceInfo(),
+      logger: new Logger({ enabled: false }),
+    });
+    const err = await new ContentApiClient(http).showBookInfo({ id: 1 }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiFailure);
+    expect((err as ApiFailure).kind).toBe('connectionError');
   });
 });
