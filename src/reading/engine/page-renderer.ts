@@ -33,7 +33,7 @@ export class WindowPageRenderer implements PageRenderer {
   private boxGeneration = -1;
 
   constructor(
-    private readonly recorder: PictureRecorder,
+    readonly recorder: PictureRecorder,
     options: WindowPageRendererOptions = {},
   ) {
     this.schedule = options.schedule ?? ((task) => setTimeout(task, 0));
