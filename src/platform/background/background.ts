@@ -1,6 +1,8 @@
 /** A function run away from the UI thread: the input is copied in and the output copied back. */
 export interface BackgroundTask<I, O> {
   run(input: I): Promise<O>;
+  /** Starts the background side ahead of the first run, where starting it takes time. */
+  warmUp?(): void;
   /** Stops the background side; later runs start it again. */
   dispose(): void;
 }

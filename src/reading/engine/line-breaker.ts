@@ -25,12 +25,14 @@ const SPACE = 32;
 export function lineBreakAt(m: LineMetrics, cells: string, from: number, end: number): number {
   const limit = m.lineWidth + FIT_TOLERANCE;
   const cellWidth = m.cellWidth;
+  const gap = LETTER_GAP;
   let sum = 0;
   for (let i = from; i < end; i++) {
     const code = cells.charCodeAt(i);
-    const latin = isLatinCode(code);
-    sum += latin ? m.latinWidth(code) + LETTER_GAP : cellWidth;
-    if (sum - LETTER_GAP + Number.MIN_VALUE > limit) {
+    // the Latin test inline: this loop runs once per character of the chapter
+    const latin = (code >= 32 && code <= 126) || code === 0x201c || code === 0x201d;
+    sum += latin ? m.latinWidth(code) + gap : cellWidth;
+    if (sum - gap + Number.MIN_VALUE > limit) {
       const k = i - from;
       let count: number;
       if (latin) {

@@ -1,6 +1,6 @@
 import { InlineBackgroundTask, WorkerBackgroundTask, type BackgroundTask } from '../../platform/background';
 import type { ChapterSource } from './model';
-import { parseSource, type ParseResult } from './text-parser';
+import { parseSource, unpackParse, type PackedParse, type ParseResult } from './text-parser';
 
 /**
  * Parses in a module worker where the runtime has workers, otherwise on this thread after the
@@ -9,7 +9,7 @@ import { parseSource, type ParseResult } from './text-parser';
  */
 export class ParseTask implements BackgroundTask<ChapterSource, ParseResult> {
   private readonly inline = new InlineBackgroundTask(parseSource);
-  private worker: WorkerBackgroundTask<ChapterSource, ParseResult> | null;
+  private worker: WorkerBackgroundTask<ChapterSource, PackedParse> | null;
 
   constructor(useWorker = typeof Worker !== 'undefined') {
     this.worker = useWorker
@@ -25,7 +25,7 @@ export class ParseTask implements BackgroundTask<ChapterSource, ParseResult> {
   async run(source: ChapterSource): Promise<ParseResult> {
     if (this.worker) {
       try {
-        return await this.worker.run(source);
+        return unpackParse(await this.worker.run(source));
       } catch (err) {
         // no worker here (blocked, or its module failed to load): parse on this thread instead
         console.debug('parse worker failed, parsing inline', err);

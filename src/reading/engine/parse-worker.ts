@@ -1,5 +1,5 @@
 // The background side of chapter parsing (a module worker).
 import { serveBackgroundTask } from '../../platform/background';
-import { parseSource } from './text-parser';
+import { parsePacked } from './text-parser';
 
-serveBackgroundTask(parseSource);
+serveBackgroundTask(parsePacked);

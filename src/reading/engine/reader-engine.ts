@@ -56,6 +56,8 @@ export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngin
     this.parser = services.parser ?? new ParseTask();
     this.scheduler = services.scheduler ?? browserScheduler;
     this.renderer = services.renderer ?? null;
+    // the worker's module loads while the chapter text is being fetched
+    this.parser.warmUp?.();
     // registered first, so cells are measured before any load that waits for the size goes on
     this.sizeKnown.listen((known) => {
       if (!known) return;

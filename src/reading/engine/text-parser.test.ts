@@ -42,7 +42,7 @@ describe('parseChapterText', () => {
 
   it('ends at malformed UTF-8 with the paragraphs found so far', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const result = parseChapterText([bytes('one\ntwo\n'), new Uint8Array([0xff, 0xfe]), bytes('three')]).get('')!;
+    const result = parseChapterText([bytes('one\ntwo\nthr'), new Uint8Array([0xff, 0xfe]), bytes('ee')]).get('')!;
     expect(result.map((p) => p.cells)).toEqual(['one', 'two']);
     expect(debug.mock.calls.some(([m]) => String(m).startsWith('wwww,read error1:'))).toBe(true);
   });
