@@ -151,9 +151,15 @@ export class ReadBuffer {
     return v;
   }
 
+  /** A copy of the next `count` bytes. */
   getBytes(count: number): Uint8Array {
+    return this.getView(count).slice();
+  }
+
+  /** The next `count` bytes without copying them; valid while the message is. */
+  getView(count: number): Uint8Array {
     this.need(count);
-    const out = this.bytes.slice(this.position, this.position + count);
+    const out = this.bytes.subarray(this.position, this.position + count);
     this.position += count;
     return out;
   }

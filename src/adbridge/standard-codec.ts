@@ -117,7 +117,7 @@ export class StandardMessageCodec {
       case ValueType.float64:
         return buffer.getFloat64();
       case ValueType.string: {
-        const bytes = buffer.getBytes(this.readSize(buffer));
+        const bytes = buffer.getView(this.readSize(buffer));
         try {
           return utf8Decoder.decode(bytes);
         } catch {

@@ -29,6 +29,8 @@ export interface SimulatedAdHostOptions {
   foreground?: ForegroundSource;
   timers?: HostTimers;
   now?: () => number;
+  /** How many calls and sent messages the host remembers; older ones are dropped. @default 1000 */
+  recordLimit?: number;
 }
 
 /** A host method call as the host received it. */
@@ -156,7 +158,7 @@ export class SimulatedAdHost {
     } catch (error) {
       return codec.encodeMessage(['bad-message', String(error), null]);
     }
-    this.calls.push({ method, args });
+    remember(this.calls, { method, args }, this.options.recordLimit);
     const failure = this.settings.failures[method];
     if (failure === 'no-reply') return null;
     if (failure === 'null-result') return codec.encodeMessage([null]);
@@ -294,7 +296,7 @@ export class SimulatedAdHost {
       } catch (error) {
         decoded = error;
       }
-      this.sent.push({ channel, message, reply: decoded });
+      remember(this.sent, { channel, message, reply: decoded }, this.options.recordLimit);
     });
     return this.outbox;
   }
@@ -312,6 +314,12 @@ export class SimulatedAdHost {
       },
     };
   }
+}
+
+/** A long-running page keeps only the latest records. */
+function remember<T>(records: T[], record: T, limit = 1000): void {
+  records.push(record);
+  if (records.length > limit) records.splice(0, records.length - limit);
 }
 
 function argOf<T extends 'boolean' | 'string'>(value: unknown, type: T): T extends 'boolean' ? boolean : string {
