@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { DeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device';
+import type { UuidSource } from '../../../platform/uuid';
 import { EnvironmentHolder } from '../../environment';
 import { CONTENT_BASE_URL, REPORT_BASE_URL_B64 } from '../../settings';
 import { PreferencesUtil } from '../preferences-util';
@@ -18,6 +19,7 @@ export interface ApiHttpClientOptions {
   reportBaseUrl?: string;
   prefs?: ApiPreferences;
   device?: DeviceInfo;
+  uuid?: UuidSource;
   overlay?: LoadingOverlay;
   logger?: Logger;
   /** Replaces the network adapter (tests answer requests without a server). */
@@ -25,7 +27,7 @@ export interface ApiHttpClientOptions {
 }
 
 /** Start-up hands the platform's facilities over before the first request. */
-let defaults: Pick<ApiHttpClientOptions, 'prefs' | 'device'> = {};
+let defaults: Pick<ApiHttpClientOptions, 'prefs' | 'device' | 'uuid'> = {};
 let shared: ApiHttpClient | undefined;
 
 const preferenceTexts: ApiPreferences = {
@@ -56,6 +58,7 @@ export class ApiHttpClient {
     const request = new ApiRequestInterceptor({
       prefs: options.prefs ?? preferenceTexts,
       device: options.device ?? new WebDeviceInfo(),
+      uuid: options.uuid,
       overlay: options.overlay,
     });
     const log = new HttpLogInterceptor(options.logger);
@@ -75,8 +78,8 @@ export class ApiHttpClient {
     return shared;
   }
 
-  /** Hands the platform's preferences and device over; takes effect for a client made afterwards. */
-  static configure(options: Pick<ApiHttpClientOptions, 'prefs' | 'device'>): void {
+  /** Hands the platform's preferences, device and UUID source over; takes effect for a client made afterwards. */
+  static configure(options: Pick<ApiHttpClientOptions, 'prefs' | 'device' | 'uuid'>): void {
     defaults = { ...defaults, ...options };
   }
 

@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { DeviceInfo } from '../../../platform/device';
+import type { UuidSource } from '../../../platform/uuid';
 import { EnvironmentHolder } from '../../environment';
 import { overlay as sharedOverlay } from '../../framework/overlay';
 import { APP_CHANNEL, APP_CLIENT, REPORT_HOST_MARKER } from '../../settings';
@@ -19,6 +20,8 @@ export interface LoadingOverlay {
 export interface ApiRequestInterceptorDeps {
   prefs: ApiPreferences;
   device: DeviceInfo;
+  /** Makes the device id the first time. @default a WebUuidSource */
+  uuid?: UuidSource;
   overlay?: LoadingOverlay;
   encrypt?: (text: string) => Promise<string>;
   decrypt?: (text: string) => Promise<string>;
@@ -59,7 +62,7 @@ export class ApiRequestInterceptor {
       ['version', await this.versions.get()],
     ];
     if (!toReportHost) common.push(['model', await getDeviceModel(this.deps.device)]);
-    common.push(['deviceId', await getDeviceId(this.deps.prefs)]);
+    common.push(['deviceId', await getDeviceId(this.deps.prefs, this.deps.uuid)]);
 
     const body: unknown = config.data;
     if (isPlainObject(body)) {

@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '../../../platform/device';
+import { WebUuidSource, type UuidSource } from '../../../platform/uuid';
 
 /** The preference texts the transport reads and writes ("token", "devices_id_uuid"). */
 export interface ApiPreferences {
@@ -10,20 +11,15 @@ export const DEVICE_ID_KEY = 'devices_id_uuid';
 export const TOKEN_KEY = 'token';
 
 /** A random UUID version 4 in lower-case hexadecimal with hyphens (36 characters). */
-export function uuidV4(random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): string {
-  const bytes = new Uint8Array(16);
-  random(bytes);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+export function uuidV4(): string {
+  return new WebUuidSource().v4();
 }
 
 /** The stored device id; the first call stores a new UUID, which then never changes. */
-export async function getDeviceId(prefs: ApiPreferences, makeId: () => string = uuidV4): Promise<string> {
+export async function getDeviceId(prefs: ApiPreferences, uuid: UuidSource = new WebUuidSource()): Promise<string> {
   const stored = prefs.getString(DEVICE_ID_KEY);
   if (stored !== '') return stored;
-  const id = makeId();
+  const id = uuid.v4();
   await prefs.putString(DEVICE_ID_KEY, id);
   return id;
 }
