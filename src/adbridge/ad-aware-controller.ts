@@ -1,6 +1,6 @@
 // The base of the page controllers that gate actions behind interstitial and rewarded ads.
 import { BaseController } from '../core/controllers';
-import { uuidV4 } from '../core/data/api';
+import { WebUuidSource, type UuidSource } from '../platform/uuid';
 import { AdState, type AdEvent } from './ad-events';
 import { AdManager } from './ad-manager';
 import { AdSdkManager } from './ad-sdk-manager';
@@ -9,6 +9,9 @@ import { sdkLogger } from './sdk-logger';
 type Continuation = () => void;
 
 export abstract class AdAwareController extends BaseController {
+  /** Makes the request id of each `showRewardThen`. */
+  protected readonly requestIds: UuidSource = new WebUuidSource();
+
   /** The facade and manager the operations use; tests give their own. */
   protected adManager(): AdManager {
     return AdManager.instance;
@@ -54,7 +57,7 @@ export abstract class AdAwareController extends BaseController {
 
   /** Runs `action` after a rewarded ad granted its reward, or at once for a user who sees no ads. */
   showRewardThen(action: Continuation): void {
-    this.showRewardAd(() => {}, action, () => {}, uuidV4());
+    this.showRewardAd(() => {}, action, () => {}, this.requestIds.v4());
   }
 
   private async gated(
