@@ -1,16 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { AdMessageCodec } from './ad-message-codec';
 import { AdParams, AdViewParams, AppInfo, ComplianceOptions, SdkExtras, SdkInitConfig } from './ad-records';
+import { fromHex, f64, hex, str } from './codec-test-bytes';
 
 const codec = AdMessageCodec.instance;
-const hex = (bytes: Uint8Array | null) => Buffer.from(bytes ?? []).toString('hex');
-const fromHex = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
-const f64 = (n: number) => {
-  const b = new Uint8Array(8);
-  new DataView(b.buffer).setFloat64(0, n, true);
-  return hex(b);
-};
-const str = (s: string) => '07' + hex(new Uint8Array([s.length])) + hex(new TextEncoder().encode(s));
 
 const appInfo = new AppInfo({ appClient: '100004', appName: 'P', projectId: '94', version: '1.0.0', channel: '002' });
 const adParams = new AdParams({ appId: 'a', splashAdId: 's', feedAdId: 'f', insertAdId: 'i', rewardAdId: 'r' });

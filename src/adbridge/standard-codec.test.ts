@@ -1,15 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { StandardMessageCodec, MAX_NESTING_DEPTH } from './standard-codec';
 import { MessageFormatError } from './codec-buffers';
+import { fromHex, f64, hex } from './codec-test-bytes';
 
 const codec = new StandardMessageCodec();
-const hex = (bytes: Uint8Array | null) => Buffer.from(bytes ?? []).toString('hex');
-const fromHex = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
-const f64 = (n: number) => {
-  const b = new Uint8Array(8);
-  new DataView(b.buffer).setFloat64(0, n, true);
-  return hex(b);
-};
 
 describe('StandardMessageCodec', () => {
   it.each([

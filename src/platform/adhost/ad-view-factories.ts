@@ -34,9 +34,10 @@ abstract class SimulatedAdView implements PlatformView {
   private remove: AdRemoval | undefined;
   private untrack: (() => void) | undefined;
 
+  abstract readonly viewType: string;
+
   constructor(
     readonly id: number,
-    readonly viewType: string,
     readonly params: AdViewParams,
     protected readonly container: HTMLElement | null,
     protected readonly host: HostContext,
@@ -79,7 +80,13 @@ abstract class SimulatedAdView implements PlatformView {
 
 /** A splash ad: "1.1", "2.1" when drawn, "3.1" and "4.1" when it ends; "1.0" and "4.1" when it fails. */
 class SimulatedSplashView extends SimulatedAdView {
+  readonly viewType = SPLASH_VIEW_TYPE;
   private ended = false;
+
+  constructor(id: number, params: AdViewParams, container: HTMLElement | null, host: HostContext) {
+    const channel = adChannelName('SplashViewListenerApi', 'call', splashViewListenerSuffix(params.viewId));
+    super(id, params, container, host, channel, AD_TYPE.splash);
+  }
 
   protected loaded(): void {
     const settings = this.host.settings();
@@ -109,6 +116,13 @@ class SimulatedSplashView extends SimulatedAdView {
 
 /** A feed ad: "1.1", "2.1" and "4.1" with its size when drawn, "3.1" when dismissed or failed. */
 class SimulatedFeedView extends SimulatedAdView {
+  readonly viewType = FEED_VIEW_TYPE;
+
+  constructor(id: number, params: AdViewParams, container: HTMLElement | null, host: HostContext) {
+    const channel = adChannelName('FeedAdListenerApi', 'call', feedAdListenerSuffix(params.viewId));
+    super(id, params, container, host, channel, AD_TYPE.feed);
+  }
+
   protected loaded(): void {
     const settings = this.host.settings();
     if (!settings.feedLoads) {
@@ -132,22 +146,19 @@ class SimulatedFeedView extends SimulatedAdView {
   }
 }
 
-export class SplashViewFactory implements PlatformViewFactory {
-  constructor(private readonly host: HostContext) {}
+type AdViewClass = new (id: number, params: AdViewParams, container: HTMLElement | null, host: HostContext) => PlatformView;
+
+/** Makes the simulated views of one ad view type from their encoded `AdViewParams`. */
+class AdViewFactory implements PlatformViewFactory {
+  constructor(
+    private readonly host: HostContext,
+    private readonly View: AdViewClass,
+  ) {}
 
   create(id: number, creationParams: Uint8Array | null, container: HTMLElement | null): PlatformView {
-    const params = decodeParams(creationParams);
-    const channel = adChannelName('SplashViewListenerApi', 'call', splashViewListenerSuffix(params.viewId));
-    return new SimulatedSplashView(id, SPLASH_VIEW_TYPE, params, container, this.host, channel, AD_TYPE.splash);
+    return new this.View(id, decodeParams(creationParams), container, this.host);
   }
 }
 
-export class FeedViewFactory implements PlatformViewFactory {
-  constructor(private readonly host: HostContext) {}
-
-  create(id: number, creationParams: Uint8Array | null, container: HTMLElement | null): PlatformView {
-    const params = decodeParams(creationParams);
-    const channel = adChannelName('FeedAdListenerApi', 'call', feedAdListenerSuffix(params.viewId));
-    return new SimulatedFeedView(id, FEED_VIEW_TYPE, params, container, this.host, channel, AD_TYPE.feed);
-  }
-}
+export const splashViewFactory = (host: HostContext): PlatformViewFactory => new AdViewFactory(host, SimulatedSplashView);
+export const feedViewFactory = (host: HostContext): PlatformViewFactory => new AdViewFactory(host, SimulatedFeedView);

@@ -6,7 +6,7 @@ import { HOST_METHODS, type HostMethod } from '../../adbridge/host-api';
 import type { AdPresenter } from './ad-presenter';
 import { AD_TYPE, DEFAULT_AD_HOST_SETTINGS, FEED_VIEW_TYPE, SPLASH_VIEW_TYPE, type AdHostSettings } from './host-settings';
 import { PlatformViewRegistry } from './platform-view-registry';
-import { FeedViewFactory, SplashViewFactory, type HostContext } from './ad-view-factories';
+import { feedViewFactory, splashViewFactory, type HostContext } from './ad-view-factories';
 
 /** Tells of the page becoming visible again. */
 export interface ForegroundSource {
@@ -91,8 +91,8 @@ export class SimulatedAdHost {
       this.stopActions.push(() => this.messenger.setMessageHandler(channel, null));
     }
     const context = this.context();
-    this.viewRegistry.registerViewFactory(SPLASH_VIEW_TYPE, new SplashViewFactory(context));
-    this.viewRegistry.registerViewFactory(FEED_VIEW_TYPE, new FeedViewFactory(context));
+    this.viewRegistry.registerViewFactory(SPLASH_VIEW_TYPE, splashViewFactory(context));
+    this.viewRegistry.registerViewFactory(FEED_VIEW_TYPE, feedViewFactory(context));
     this.stopActions.push(() => {
       this.viewRegistry.unregisterViewFactory(SPLASH_VIEW_TYPE);
       this.viewRegistry.unregisterViewFactory(FEED_VIEW_TYPE);
