@@ -57,3 +57,5 @@ export { type InitOptions, buildCompliance, initConfigText, isValidLogInfo } fro
 export { sdkLogger, setLogEnabled, isLogEnabled, resetSdkLoggerForTest, RecordingSdkLogSink, type SdkLogSink } from './sdk-logger';
 export { ReportService, decodeReportBaseUrl } from './report-service';
 export { ApiResponse, SwitchConfigs, ApiBean } from './report-models';
+export { onFeedMessage, onSplashMessage, postSplashEvent, type FeedViewSteps } from './view-messages';
+export { appInfoFor, appAdParams, appInitOptions } from './app-ad-records';
