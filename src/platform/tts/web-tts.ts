@@ -44,6 +44,11 @@ export class EspeakSpeechService {
     return new EspeakSpeechHandle(this);
   }
 
+  /** Number of syntheses asked for and not yet answered by the worker. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
   /** Reports the timings of each finished synthesis (for measurements). */
   onSynthesized(listener: (stats: SynthesisStats) => void): () => void {
     this.statsListeners.add(listener);

@@ -1,0 +1,34 @@
+import { chapterRecordDao } from '../../core/data/chapter-record';
+import { ListenController, type ListenControllerOptions } from './listen-controller';
+import { createWebListenPlatform } from './web-listen-platform';
+
+export {
+  ListenController,
+  MAX_CHAPTER_RESTARTS,
+  LISTEN_PAGE_ROUTE,
+  PLAY_FAILED_MESSAGE,
+  type ListenControllerOptions,
+} from './listen-controller';
+export { TimerSetType } from './timer-set-type';
+export { ChapterCache } from './chapter-cache';
+export {
+  noProgressDisplay,
+  type ChapterRecordStore,
+  type ListenPlatform,
+  type ListenRepository,
+  type SynthesisProgressDisplay,
+} from './listen-platform';
+export { systemTimers, type ListenTimers } from './listen-timers';
+export { VirtualTimers } from './virtual-timers';
+export { SYNTHESIS_TEXT_LIMIT, synthesisText, speechFilePath, selectedPosition } from './listen-rules';
+export { createWebListenPlatform, type WebListenPlatform } from './web-listen-platform';
+export { FakeListenPlatform } from './fake-listen-platform';
+
+/** The app's listen controller: the browser's facilities and the shared chapter-record store. */
+export function createListenController(options: Partial<ListenControllerOptions> = {}): ListenController {
+  return new ListenController({
+    ...options,
+    platform: options.platform ?? createWebListenPlatform(),
+    records: options.records ?? chapterRecordDao(),
+  });
+}
