@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTextMeasurer } from '../../platform/text-measure';
 import { CellMetrics, measureCell } from './glyph-cells';
-import { breakParagraphFrom, breakParagraphUntil, measureLineBreak } from './line-breaker';
+import { breakParagraphFrom, breakParagraphUntil, measureLineBreak, ParagraphBreaks } from './line-breaker';
 import { fixedMetrics, hanzi, lineTexts, makeStyle, paragraph } from './test-fixtures';
 
 describe('measureLineBreak', () => {
@@ -124,5 +124,34 @@ describe('breakParagraphUntil', () => {
   it('gives no lines for an empty paragraph or a limit of 0', () => {
     expect(breakParagraphUntil(m, paragraph(''), 5)).toEqual([]);
     expect(breakParagraphUntil(m, p, 0)).toEqual([]);
+  });
+});
+
+describe('ParagraphBreaks', () => {
+  // Chinese, punctuation, spaces and Latin words of every length, mixed at random
+  function mixedText(n: number, seed: number): string {
+    const pieces = ['中', '文', '，', '。', ' ', 'a', 'word', 'longerword', '“', '”', '！', '7'];
+    let s = '';
+    while (s.length < n) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      s += pieces[seed % pieces.length];
+    }
+    return s.slice(0, n);
+  }
+
+  it.each([
+    ['a normal view', fixedMetrics(98, 10, 6)],
+    ['a view of one cell', fixedMetrics(9, 10, 8)],
+    ['a view narrower than a cell', fixedMetrics(3, 10, 8)],
+  ])('gives the lines of breakParagraphUntil at every limit in %s', (_name, m) => {
+    for (const seed of [1, 2, 3]) {
+      const p = paragraph(mixedText(300, seed));
+      const breaks = new ParagraphBreaks(m, p);
+      for (let limit = 0; limit <= 301; limit++) {
+        const last = breaks.lastLineUntil(limit);
+        const kept = Array.from({ length: last + 1 }, (_, k) => breaks.line(k, last));
+        expect(kept).toEqual(breakParagraphUntil(m, p, limit));
+      }
+    }
   });
 });

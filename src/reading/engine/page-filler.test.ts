@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPagesAfter, buildPagesBefore, fillPageBackward, fillPageForward } from './page-filler';
+import { buildPagesAfter, buildPagesBefore, fillPageBackward, fillPageForward, LONG_PARAGRAPH } from './page-filler';
 import { fillContext, fixedMetrics, hanzi, lineTexts, paragraphs } from './test-fixtures';
 import type { PageLines } from './model';
 
@@ -124,5 +124,19 @@ describe('page runs', () => {
     const tiny = fillContext(paragraphs(hanzi(30)), { metrics, pageHeight: 30 });
     expect(buildPagesAfter(tiny, 0, 0, 0)).toEqual([]);
     expect(buildPagesBefore(tiny, 0, 0, 20)).toEqual([]);
+  });
+});
+
+describe('long paragraphs', () => {
+  it('fill backwards from kept breaks exactly as from breaking each time', () => {
+    const long = paragraphs(hanzi(30), '中，文。 word '.repeat(LONG_PARAGRAPH / 4), hanzi(45));
+    const plain = fillContext(long, { metrics, pageHeight: 200 });
+    const kept = fillContext(long, { metrics, pageHeight: 200, paragraphBreaks: new Map() });
+    const forward = buildPagesAfter(plain, 0, 0, 0);
+    for (const at of [[3, 0], [2, 20], [1, 1500], [1, 777]] as const) {
+      expect(buildPagesBefore(kept, 0, at[0], at[1])).toEqual(buildPagesBefore(plain, 0, at[0], at[1]));
+    }
+    expect(kept.paragraphBreaks!.size).toBe(1);
+    expect(forward.length).toBeGreaterThan(20);
   });
 });

@@ -1,4 +1,4 @@
-import { breakParagraphUntil, lineBreakAt, type LineMetrics } from './line-breaker';
+import { breakParagraphUntil, lineBreakAt, ParagraphBreaks, type LineMetrics } from './line-breaker';
 import { LINE_GAP } from './reader-style';
 import { PageLines, TextPage, textLine, type TextLine, type TextParagraph } from './model';
 
@@ -13,6 +13,22 @@ export interface FillContext {
   readonly paragraphGap: number;
   /** The page height (the view's height). */
   readonly pageHeight: number;
+  /** Whole-paragraph breaks of long paragraphs, kept for this context's metrics; none: not kept. */
+  readonly paragraphBreaks?: Map<TextParagraph, ParagraphBreaks>;
+}
+
+/** Paragraphs from this length on keep their breaks while pages are filled backwards. */
+export const LONG_PARAGRAPH = 1024;
+
+function breaksOf(ctx: FillContext, paragraph: TextParagraph): ParagraphBreaks | null {
+  const cache = ctx.paragraphBreaks;
+  if (!cache || paragraph.cells.length < LONG_PARAGRAPH) return null;
+  let breaks = cache.get(paragraph);
+  if (!breaks) {
+    breaks = new ParagraphBreaks(ctx.metrics, paragraph);
+    cache.set(paragraph, breaks);
+  }
+  return breaks;
 }
 
 /**
@@ -86,9 +102,12 @@ export function fillPageBackward(ctx: FillContext, b: number, c: number, pageHei
   while (room > y && i >= 0) {
     const paragraph = paragraphs[i];
     if (paragraph.cells.length > 0) {
-      const lines = breakParagraphUntil(ctx.metrics, paragraph, o === 0 ? paragraph.cells.length : o);
-      for (let k = lines.length - 1; k >= 0; k--) {
-        const line = lines[k];
+      const limit = o === 0 ? paragraph.cells.length : o;
+      const breaks = breaksOf(ctx, paragraph);
+      const lines = breaks ? null : breakParagraphUntil(ctx.metrics, paragraph, limit);
+      const lastIndex = breaks ? breaks.lastLineUntil(limit) : lines!.length - 1;
+      for (let k = lastIndex; k >= 0; k--) {
+        const line = breaks ? breaks.line(k, lastIndex) : lines![k];
         taken.push(line);
         if (line.cut || (i === b && c > 0)) page.reflowFollowing = true;
         y += step;

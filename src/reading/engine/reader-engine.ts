@@ -90,6 +90,7 @@ export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngin
       bottom,
       paragraphGap: style.paragraphGap,
       pageHeight: this.viewSize.height,
+      paragraphBreaks: new Map(),
     };
   }
 

@@ -116,6 +116,7 @@ export function fillContext(paragraphList: TextParagraph[], options: Partial<Fil
     bottom: options.bottom ?? 0,
     paragraphGap: options.paragraphGap ?? 0,
     pageHeight: options.pageHeight ?? 300,
+    paragraphBreaks: options.paragraphBreaks,
   };
 }
 
