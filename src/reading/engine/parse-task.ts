@@ -2,6 +2,11 @@ import { InlineBackgroundTask, WorkerBackgroundTask, type BackgroundTask } from 
 import type { ChapterSource } from './model';
 import { parseSource, unpackParse, type PackedParse, type ParseResult } from './text-parser';
 
+function defaultParseWorker(): (() => Worker) | null {
+  if (typeof Worker === 'undefined') return null;
+  return () => new Worker(new URL('./parse-worker.ts', import.meta.url), { type: 'module' });
+}
+
 /**
  * Parses in a module worker where the runtime has workers, otherwise on this thread after the
  * current turn. A worker that cannot run makes the parse fall back to this thread, so a parse
@@ -11,10 +16,10 @@ export class ParseTask implements BackgroundTask<ChapterSource, ParseResult> {
   private readonly inline = new InlineBackgroundTask(parseSource);
   private worker: WorkerBackgroundTask<ChapterSource, PackedParse> | null;
 
-  constructor(useWorker = typeof Worker !== 'undefined') {
-    this.worker = useWorker
-      ? new WorkerBackgroundTask(() => new Worker(new URL('./parse-worker.ts', import.meta.url), { type: 'module' }))
-      : null;
+  /** `worker`: true for the parse worker where there is one, false to parse on this thread, or a worker factory. */
+  constructor(worker: boolean | (() => Worker) = true) {
+    const createWorker = worker === true ? defaultParseWorker() : worker === false ? null : worker;
+    this.worker = createWorker ? new WorkerBackgroundTask(createWorker) : null;
   }
 
   /** Starts the worker ahead of the first parse. */
