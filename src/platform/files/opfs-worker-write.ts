@@ -7,6 +7,8 @@ interface SyncAccessHandle {
   close(): void;
 }
 
+const WRITE_PIECE = 1 << 20;
+
 /**
  * Writes a device file from inside a worker with a synchronous access handle (the fastest way to
  * put tens of megabytes into the private file system). The file's directory must exist.
@@ -18,7 +20,10 @@ export async function writeDeviceFileInWorker(path: string, bytes: Uint8Array): 
   try {
     access.truncate(0);
     let written = 0;
-    while (written < bytes.length) written += access.write(bytes.subarray(written), { at: written });
+    // megabyte pieces: one write of tens of megabytes is several times slower in Chromium
+    while (written < bytes.length) {
+      written += access.write(bytes.subarray(written, Math.min(bytes.length, written + WRITE_PIECE)), { at: written });
+    }
     access.flush();
   } finally {
     access.close();
