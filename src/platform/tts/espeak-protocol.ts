@@ -31,3 +31,13 @@ export function wavDurationMs(bytes: Uint8Array): number {
   if (byteRate === 0) return 0;
   return ((bytes.length - 44) / byteRate) * 1000;
 }
+
+/** A piece of a long text for a helper worker; the compiled engine travels with it. */
+export interface PieceRequest {
+  id: number;
+  module: WebAssembly.Module;
+  text: string;
+  options: string[];
+}
+
+export type PieceReply = { id: number; ok: true; wav: Uint8Array } | { id: number; ok: false; message: string };
