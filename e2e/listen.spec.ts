@@ -34,3 +34,17 @@ test('a chapter from the local service is synthesized, recorded, played, and fou
   expect(again.synthesizedForPlay).toBeNull();
   expect(again.rowCount).toBe(1);
 });
+
+test('the web player plays, pauses, seeks, completes, keeps its rate for the next file and reports its states', async ({ page }) => {
+  await page.goto('/e2e/harness/listen.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  const seen = await page.evaluate(() => window.listenHarness.playerCheck());
+  expect(seen.synthesized).toBe(1);
+  expect(seen.rateWhilePlaying).toBe(2);
+  expect(seen.rateOnNextFile).toBe(2);
+  expect(seen.positionAfterSeek).toBe(500);
+  expect(seen.completions).toEqual(['completed']);
+  expect(seen.states).toEqual(['playing', 'paused', 'playing', 'completed', 'playing', 'stopped', 'disposed']);
+  expect(seen.missing).toMatch(/no such file/);
+  expect(seen.finalState).toBe('disposed');
+});

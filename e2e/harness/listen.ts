@@ -7,6 +7,7 @@ import { PreferencesUtil } from '../../src/core/data/preferences-util';
 import { DefaultEnvironment, EnvironmentHolder } from '../../src/core/environment';
 import { createWebSqlite } from '../../src/platform/sqlite';
 import type { SynthesisStats } from '../../src/platform/tts';
+import { WebAudioPlayer, type PlayerState } from '../../src/platform/audio';
 import { ListenController, createWebListenPlatform } from '../../src/reading/listen';
 
 const platform = createWebListenPlatform({
@@ -111,6 +112,43 @@ const harness = {
   /** Waits until the engine has no synthesis left (the one ahead included). */
   async idle(): Promise<void> {
     await until(() => platform.speech.pendingCount === 0 && !controller.synthesizing.peek(), 120_000);
+  },
+
+  /** Runs the web player through its commands on a short synthesized file; answers what it saw. */
+  async playerCheck() {
+    const dir = '/storage/emulated/0/Music';
+    await platform.files.createDirectory(dir, { recursive: true });
+    const path = `${dir}/player-check-${Date.now()}.wav`;
+    const tts = platform.makeSpeechEngine();
+    await tts.awaitSynthCompletion(true);
+    const synthesized = await tts.synthesizeToFile({ text: '你好。今天天气很好。', fileName: path, isFullPath: true });
+    let element!: HTMLAudioElement;
+    const player = new WebAudioPlayer(platform.files, () => {
+      element = new Audio();
+      element.muted = true;
+      return element;
+    });
+    const states: PlayerState[] = [];
+    const positions: number[] = [];
+    const completions: PlayerState[] = [];
+    player.onPlayerStateChanged((state) => states.push(state));
+    player.onPositionChanged((ms) => positions.push(ms));
+    player.onPlayerComplete(() => completions.push(player.state));
+    await player.setPlaybackRate(2);
+    await player.play(path);
+    const rateWhilePlaying = element.playbackRate;
+    await player.pause();
+    await player.seek(500);
+    const positionAfterSeek = positions.at(-1);
+    await player.resume();
+    await until(() => completions.length > 0, 20_000);
+    await player.play(path);
+    const rateOnNextFile = element.playbackRate;
+    let missing = '';
+    await player.play(`${dir}/no-such-file.wav`).catch((err: unknown) => (missing = String(err)));
+    await player.release();
+    await player.dispose();
+    return { synthesized, states, positionAfterSeek, completions, rateWhilePlaying, rateOnNextFile, missing, finalState: player.state };
   },
 
   /**

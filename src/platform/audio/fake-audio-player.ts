@@ -1,5 +1,5 @@
-import type { AudioPlayer, PlayerState, Unsubscribe } from './audio-player';
-import { PlayerEvents } from './player-events';
+import type { AudioPlayer } from './audio-player';
+import { ReportingPlayer } from './player-events';
 import type { FakeFileStore } from '../files/fake-file-store';
 import { normalizePath } from '../files/device-paths';
 
@@ -7,7 +7,7 @@ import { normalizePath } from '../files/device-paths';
  * A player for tests: plays files of a fake file store on a virtual time line that the test moves
  * with `advance`. Every command is recorded in `calls`.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends ReportingPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   /** Length of each file in milliseconds; files not listed last `defaultDurationMs`. */
   readonly durations = new Map<string, number>();
@@ -17,13 +17,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   rate = 1;
   positionMs = 0;
   source: string | null = null;
-  private current: PlayerState = 'stopped';
-  private readonly events = new PlayerEvents();
 
-  constructor(private readonly files: FakeFileStore) {}
-
-  get state(): PlayerState {
-    return this.current;
+  constructor(private readonly files: FakeFileStore) {
+    super();
   }
 
   async play(path: string): Promise<void> {
@@ -96,25 +92,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.events.complete();
   }
 
-  onPlayerStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.events.onState(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.events.onPosition(listener);
-  }
-
-  onPlayerComplete(listener: () => void): Unsubscribe {
-    return this.events.onComplete(listener);
-  }
-
   private record(call: string): void {
     if (this.current === 'disposed' && call !== 'dispose') throw new Error('the player has been disposed');
     this.calls.push(call);
-  }
-
-  private setState(state: PlayerState): void {
-    this.current = state;
-    this.events.state(state);
   }
 }

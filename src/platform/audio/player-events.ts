@@ -39,3 +39,30 @@ export class PlayerEvents {
     this.completeListeners.clear();
   }
 }
+
+/** The state and the subscriptions every player offers; players report through `setState`. */
+export abstract class ReportingPlayer {
+  protected current: PlayerState = 'stopped';
+  protected readonly events = new PlayerEvents();
+
+  get state(): PlayerState {
+    return this.current;
+  }
+
+  onPlayerStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
+    return this.events.onState(listener);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
+    return this.events.onPosition(listener);
+  }
+
+  onPlayerComplete(listener: () => void): Unsubscribe {
+    return this.events.onComplete(listener);
+  }
+
+  protected setState(state: PlayerState): void {
+    this.current = state;
+    this.events.state(state);
+  }
+}

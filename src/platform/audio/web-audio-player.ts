@@ -1,14 +1,12 @@
-import type { AudioPlayer, PlayerState, Unsubscribe } from './audio-player';
-import { PlayerEvents } from './player-events';
+import type { AudioPlayer } from './audio-player';
+import { ReportingPlayer } from './player-events';
 import type { FileStore } from '../files/file-store';
 
 /**
  * The player over one HTMLAudioElement; a device file is read from the file store and played
  * through an object URL. Commands run one after another, in the order they were called.
  */
-export class WebAudioPlayer implements AudioPlayer {
-  private current: PlayerState = 'stopped';
-  private readonly events = new PlayerEvents();
+export class WebAudioPlayer extends ReportingPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
   private objectUrl: string | null = null;
   private rate = 1;
@@ -18,6 +16,7 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly files: FileStore,
     makeAudio: () => HTMLAudioElement = () => new Audio(),
   ) {
+    super();
     this.audio = makeAudio();
     this.audio.preload = 'auto';
     this.audio.addEventListener('timeupdate', () => this.events.position(this.audio.currentTime * 1000));
@@ -29,10 +28,6 @@ export class WebAudioPlayer implements AudioPlayer {
       // a decoding failure while playing ends playback; a failed start is reported by play()
       if (this.current === 'playing') this.setState('stopped');
     });
-  }
-
-  get state(): PlayerState {
-    return this.current;
   }
 
   play(path: string): Promise<void> {
@@ -107,18 +102,6 @@ export class WebAudioPlayer implements AudioPlayer {
     });
   }
 
-  onPlayerStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.events.onState(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.events.onPosition(listener);
-  }
-
-  onPlayerComplete(listener: () => void): Unsubscribe {
-    return this.events.onComplete(listener);
-  }
-
   private run<T>(command: () => Promise<T>): Promise<T> {
     const next = this.queue.then(() => {
       if (this.current === 'disposed') throw new Error('the player has been disposed');
@@ -135,10 +118,5 @@ export class WebAudioPlayer implements AudioPlayer {
     this.audio.load();
     URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = null;
-  }
-
-  private setState(state: PlayerState): void {
-    this.current = state;
-    this.events.state(state);
   }
 }
