@@ -48,10 +48,16 @@ describe('opening a book', () => {
     expect(kit.toasts()).toHaveLength(1);
   });
 
-  it('toasts an empty text for a failure answer without a message', async () => {
+  it('toasts an empty text for a failure answer without a message, and keeps the book on a success without one', async () => {
     const kit = await makeListenKit();
+    kit.repository.addBook(1, 2);
+    await openBook(kit, 1);
     kit.repository.bookReply = () => new ApiResponseResult<NovelItem>('NovelItem', { code: 500 });
     await openBook(kit, 1);
+    expect(kit.toasts()).toEqual(['']);
+    kit.repository.bookReply = () => new ApiResponseResult<NovelItem>('NovelItem', { code: 200 });
+    await openBook(kit, 1);
+    expect(kit.controller.chapters.peek()).toHaveLength(2);
     expect(kit.toasts()).toEqual(['']);
   });
 

@@ -127,7 +127,12 @@ export class ListenController extends Controller {
         overlay.toast(reply.msg ?? '');
         return;
       }
-      const book = reply.data ?? new NovelItem();
+      const book = reply.data;
+      if (!book) {
+        // a success without a book changes nothing, like a failed fetch
+        this.log('showBookInfo answered 200 without a book');
+        return;
+      }
       this.book.value = book;
       this.book.refresh();
       this.inShelf.value = book.isBookcase === 1;
