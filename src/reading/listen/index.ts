@@ -1,6 +1,7 @@
 import { chapterRecordDao } from '../../core/data/chapter-record';
 import { ListenController, type ListenControllerOptions } from './listen-controller';
 import { createWebListenPlatform } from './web-listen-platform';
+import { synthesisProgressOverlay } from './progress-overlay-state';
 
 export {
   ListenController,
@@ -23,12 +24,18 @@ export { VirtualTimers } from './virtual-timers';
 export { SYNTHESIS_TEXT_LIMIT, synthesisText, speechFilePath, selectedPosition } from './listen-rules';
 export { createWebListenPlatform, type WebListenPlatform } from './web-listen-platform';
 export { FakeListenPlatform } from './fake-listen-platform';
+export { ProgressOverlayState, synthesisProgressOverlay } from './progress-overlay-state';
+export { default as SynthesisProgressOverlay } from './SynthesisProgressOverlay.vue';
 
-/** The app's listen controller: the browser's facilities and the shared chapter-record store. */
+/**
+ * The app's listen controller: the browser's facilities, the shared chapter-record store and the
+ * app's progress overlay (mount `SynthesisProgressOverlay` once in the root view).
+ */
 export function createListenController(options: Partial<ListenControllerOptions> = {}): ListenController {
   return new ListenController({
     ...options,
     platform: options.platform ?? createWebListenPlatform(),
     records: options.records ?? chapterRecordDao(),
+    progressDisplay: options.progressDisplay ?? synthesisProgressOverlay,
   });
 }
