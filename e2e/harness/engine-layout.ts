@@ -48,6 +48,13 @@ async function open(chars: number, position?: ReadPosition, fontSize = 24) {
   const first = engine.pageAt(100000000)?.lines.lines[0];
   const base = engine.base;
   // relayouts start from the shown page: the zero progress record names the chapter start
+  const loads: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    const t = performance.now();
+    await engine.loadSource(textChapterSource(text));
+    loads.push(performance.now() - t);
+  }
+  loads.sort((a, b) => a - b);
   const relayouts: number[] = [];
   for (let i = 0; i < 15; i++) {
     const t = performance.now();
@@ -60,6 +67,7 @@ async function open(chars: number, position?: ReadPosition, fontSize = 24) {
   return {
     result,
     ms,
+    loadMedianMs: loads[7],
     relayoutMedianMs: relayouts[7],
     cell: engine.contentCell,
     pages: engine.totalPages(),

@@ -28,4 +28,4 @@ export { breakParagraphFrom, breakParagraphUntil, lineBreakAt, measureLineBreak,
 export { buildPagesAfter, buildPagesBefore, fillPageBackward, fillPageForward, type FillContext } from './page-filler';
 export { pageOfPosition, shiftBase } from './chapter-layout';
 export { parseChapterText, parseSource, type ParseResult } from './text-parser';
-export { ParseTask } from './parse-task';
+export { ParseTask, sharedParseTask } from './parse-task';

@@ -45,3 +45,11 @@ export class ParseTask implements BackgroundTask<ChapterSource, ParseResult> {
     this.worker?.dispose();
   }
 }
+
+let shared: ParseTask | null = null;
+
+/** The process's parse task: one worker serves every engine, so a new read page starts no new worker. */
+export function sharedParseTask(): ParseTask {
+  shared ??= new ParseTask();
+  return shared;
+}

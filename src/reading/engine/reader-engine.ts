@@ -11,7 +11,7 @@ import {
   type TextPage,
 } from './model';
 import type { FillContext } from './page-filler';
-import { ParseTask } from './parse-task';
+import { sharedParseTask } from './parse-task';
 import type { ReaderStyle } from './reader-style';
 import {
   browserScheduler,
@@ -26,7 +26,7 @@ import type { ParseResult } from './text-parser';
 export interface ReaderEngineServices {
   /** @default a 2D-canvas measurer, made at the first measurement */
   measurer?: TextMeasurer;
-  /** @default a module worker, or this thread where there are no workers */
+  /** @default the process's shared parse task: a module worker, or this thread where there are none */
   parser?: BackgroundTask<ChapterSource, ParseResult>;
   /** @default requestAnimationFrame and setTimeout */
   scheduler?: EngineScheduler;
@@ -53,7 +53,7 @@ export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngin
   constructor(onBoundary: BoundaryCallback, style: ReaderStyle, services: ReaderEngineServices = {}) {
     super(onBoundary, style);
     this.measurerImpl = services.measurer ?? null;
-    this.parser = services.parser ?? new ParseTask();
+    this.parser = services.parser ?? sharedParseTask();
     this.scheduler = services.scheduler ?? browserScheduler;
     this.renderer = services.renderer ?? null;
     // the worker's module loads while the chapter text is being fetched
@@ -173,9 +173,8 @@ export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngin
     this.renderer?.refreshRenderWindow(this);
   }
 
-  /** Ends the progress stream and the parse worker. */
+  /** Ends the progress stream. The parse task belongs to whoever made it and stays. */
   dispose(): void {
     this.progressStream.close();
-    this.parser.dispose();
   }
 }
