@@ -76,9 +76,9 @@ function clampPosition(position: ReadPosition, paragraphCount: number): ReadPosi
 /**
  * Lays chapter `position.chapter` out around the position: the pages before it built backwards,
  * the rest forwards, with `base` lowered so that global index 100000000 is the page that begins at
- * the position (or the chapter's last page when the position is `atEnd`).
+ * the position (or the chapter's last page when the position is `atEnd`). Pages are untitled: a
+ * parse gives chapter 0 with an empty title.
  */
-// The pages of a chapter are untitled: a parse gives chapter 0 with an empty title.
 export function layoutChapterAt(engine: LayoutEngine, _source: ChapterSource, requested: ReadPosition): number {
   const c = requested.chapter;
   const ctx = engine.fillContext(c);
