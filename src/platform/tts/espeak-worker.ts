@@ -37,6 +37,14 @@ function helper(index: number): Worker {
       if (reply.ok) entry?.resolve(reply.wav);
       else entry?.reject(new Error(reply.message));
     };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      // a helper that fails to start or crashes fails every piece in flight; new helpers next time
+      for (const helperWorker of helpers.splice(0)) helperWorker.terminate();
+      const failed = [...waiting.values()];
+      waiting.clear();
+      for (const entry of failed) entry.reject(new Error(event.message || 'speech helper failed'));
+    };
     helpers.push(worker);
   }
   return helpers[index];
