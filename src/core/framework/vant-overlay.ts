@@ -1,9 +1,14 @@
 // The on-screen loading-and-toast overlay: Vant's single toast with the app's style.
 import { showToast, closeToast, allowMultipleToast } from 'vant/es/toast/function-call';
-import 'vant/es/toast/style/index';
+// Toast's own style without Vant's icon font (tens of KB of CSS): the toast icons are images.
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
 import './vant-overlay.css';
 import { Rx } from './rx';
 import { installOverlay, type OverlayImpl, type OverlayKind } from './overlay';
+import { assetUrl } from '../../platform/assets/asset-url';
 
 /** The asset path of an image named as `LocalImage` names it ("common/icon_toast_success"). */
 export const assetImagePath = (name: string): string => `assets/images/${name}.png`;
@@ -12,8 +17,8 @@ export const TOAST_STYLE = {
   displayMs: 2000,
   iconSize: 48,
   loadingSize: 40,
-  successIcon: assetImagePath('common/icon_toast_success'),
-  failIcon: assetImagePath('common/icon_toast_fail'),
+  successIcon: assetUrl(assetImagePath('common/icon_toast_success')),
+  failIcon: assetUrl(assetImagePath('common/icon_toast_fail')),
 } as const;
 
 export class VantOverlay implements OverlayImpl {

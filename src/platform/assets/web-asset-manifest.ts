@@ -1,4 +1,5 @@
 import type { AssetManifest } from './asset-manifest';
+import { assetUrl } from './asset-url';
 
 type Fetcher = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
 
@@ -7,7 +8,7 @@ export class WebAssetManifest implements AssetManifest {
   private loaded: Promise<Set<string>> | null = null;
 
   constructor(
-    private readonly url = 'AssetManifest.json',
+    private readonly url = assetUrl('AssetManifest.json'),
     private readonly fetcher: Fetcher = (u) => fetch(u),
   ) {}
 
