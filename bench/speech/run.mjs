@@ -35,7 +35,7 @@ try {
   const first = await run(); // empty cache: the engine is downloaded and compiled
   const second = await run(); // a new page: the engine comes from the browser's cache
   const stats = first.warm.stats;
-  const blocking = [first.cold, first.warm, second.cold, second.warm].map((m) => Math.max(m.longestTaskMs, m.longestGapMs));
+  const during = [first.cold, first.warm, second.cold, second.warm];
   console.log(
     JSON.stringify({
       bench: 'speech',
@@ -52,8 +52,10 @@ try {
       audioSeconds: round((stats?.audioMs ?? 0) / 1000),
       realTimeFactor: round((stats?.synthMs ?? 0) / (stats?.audioMs ?? 1), 4),
       wavBytes: first.wavBytes,
-      longestMainThreadTaskMs: round(Math.max(...blocking)),
-      longTasksOver50Ms: [first.cold, first.warm, second.cold, second.warm].some((m) => m.longestTaskMs > 50),
+      // long tasks as Chromium reports them (50 ms and more; 0 when there was none)
+      longestMainThreadTaskMs: round(Math.max(...during.map((m) => m.longestTaskMs))),
+      // the largest lateness of a 10 ms timer on the page, which also counts the machine's own load
+      timerProbeMaxDelayMs: round(Math.max(...during.map((m) => m.longestGapMs))),
     }),
   );
 } finally {
