@@ -4,6 +4,7 @@ import { WebDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { WebAssetManifest, FakeAssetManifest, type AssetManifest } from './assets';
 import { WebSystemChrome, WebAppExit, FakeSystemChrome, FakeAppExit, type SystemChrome, type AppExit } from './system';
 import { WebUuidSource, FakeUuidSource, type UuidSource } from './uuid';
+import { CanvasTextMeasurer, FakeTextMeasurer, type TextMeasurer } from './text-measure';
 
 export interface Platform {
   device: DeviceInfo;
@@ -11,6 +12,7 @@ export interface Platform {
   system: SystemChrome;
   exit: AppExit;
   uuid: UuidSource;
+  textMeasurer: TextMeasurer;
 }
 
 /** The fake platform: every facility a fake with state that tests set and inspect. */
@@ -20,6 +22,7 @@ export interface FakePlatform extends Platform {
   system: FakeSystemChrome;
   exit: FakeAppExit;
   uuid: FakeUuidSource;
+  textMeasurer: FakeTextMeasurer;
 }
 
 export function createWebPlatform(): Platform {
@@ -29,6 +32,7 @@ export function createWebPlatform(): Platform {
     system: new WebSystemChrome(),
     exit: new WebAppExit(),
     uuid: new WebUuidSource(),
+    textMeasurer: new CanvasTextMeasurer(),
   };
 }
 
@@ -39,6 +43,7 @@ export function createFakePlatform(): FakePlatform {
     system: new FakeSystemChrome(),
     exit: new FakeAppExit(),
     uuid: new FakeUuidSource(),
+    textMeasurer: new FakeTextMeasurer(),
   };
 }
 
@@ -64,3 +69,4 @@ export type { DeviceInfo } from './device';
 export type { AssetManifest } from './assets';
 export type { SystemChrome, AppExit, SystemOverlayStyle, DeviceOrientation } from './system';
 export type { UuidSource } from './uuid';
+export type { TextMeasurer } from './text-measure';

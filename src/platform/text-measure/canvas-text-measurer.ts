@@ -20,14 +20,16 @@ function createContext(): Context2D {
  * the fonts are loaded (`document.fonts.load`), or the fallback font's metrics are measured.
  */
 export class CanvasTextMeasurer implements TextMeasurer {
-  private readonly ctx: Context2D;
+  private ctx: Context2D | null;
   private font = '';
 
+  /** The canvas context is made at the first measurement unless one is given. */
   constructor(ctx?: Context2D) {
-    this.ctx = ctx ?? createContext();
+    this.ctx = ctx ?? null;
   }
 
   measure(text: string, font: GlyphFont): GlyphMetrics {
+    this.ctx ??= createContext();
     const css = cssFont(font);
     if (css !== this.font) {
       this.ctx.font = css;
