@@ -12,7 +12,18 @@ const LENGTH = 4000;
 const round = (x, digits = 1) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
 
 // The sample text: the catalogue's first book, chapter after chapter.
-const { books } = JSON.parse(readFileSync(resolve('services/content/catalogue/books.json'), 'utf8'));
+async function readCatalogue() {
+  // the catalogue maker rewrites the file now and then: wait for it rather than fail
+  for (let tries = 0; ; tries++) {
+    try {
+      return JSON.parse(readFileSync(resolve('services/content/catalogue/books.json'), 'utf8'));
+    } catch (err) {
+      if (tries >= 60) throw err;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+const { books } = await readCatalogue();
 const sample = books[0].chapters.map((c) => c.content).join('\n');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pellory-bench-'));
