@@ -12,6 +12,7 @@ import ReaderView from '../../src/reading/engine/ReaderView.vue';
 import { CanvasPicturePool } from '../../src/reading/engine/canvas-picture-pool';
 import { WindowPageRenderer } from '../../src/reading/engine/page-renderer';
 import { fillPageForward } from '../../src/reading/engine/page-filler';
+import { parseSource } from '../../src/reading/engine/text-parser';
 import type { ReaderViewHost } from '../../src/reading/engine/reader-view-host';
 import { WebFrameSource, type FrameSource } from '../../src/platform/frames';
 
@@ -139,14 +140,25 @@ async function open(options: OpenOptions = {}) {
 async function load(options: OpenOptions = {}) {
   const e = engine!;
   const text = options.text ?? chapterText(options.chars ?? 3000, options.seed);
+  // a start position in a laid-out chapter only jumps; drop the pages to lay it out again
+  if (options.paragraph !== undefined) e.pagesByChapter.clear();
   const reported = nextRecord(e);
+  const parser = (e as unknown as { parser: { run(s: unknown): Promise<unknown> } }).parser;
+  const run = parser.run;
+  let parsedAt = 0;
+  parser.run = (s) =>
+    run.call(parser, s).then((r) => {
+      parsedAt = performance.now();
+      return r;
+    });
   const t0 = performance.now();
   const result = await e.loadSource(
     textChapterSource(text),
     options.paragraph !== undefined ? readPosition(0, options.paragraph, 0) : undefined,
   );
   const t1 = await reported;
-  return { result, layoutMs: t1 - t0, pages: e.totalPages(), paragraphs: e.paragraphsByChapter.get(0)?.length ?? 0 };
+  parser.run = run;
+  return { result, layoutMs: t1 - t0, parseMs: parsedAt - t0, afterParseMs: t1 - parsedAt, pages: e.totalPages(), paragraphs: e.paragraphsByChapter.get(0)?.length ?? 0 };
 }
 
 function renderer(): WindowPageRenderer | null {
@@ -205,7 +217,7 @@ function inkReport() {
   if (!el) return null;
   const canvas = el as HTMLCanvasElement;
   const ratio = canvas.width / e.viewSize.width;
-  const data = canvas.getContext('2d', { alpha: false })!.getImageData(0, 0, canvas.width, canvas.height).data;
+  const data = canvas.getContext('2d', { alpha: false, willReadFrequently: true })!.getImageData(0, 0, canvas.width, canvas.height).data;
   const dark = (x: number, y: number) => data[(y * canvas.width + x) * 4] < 128;
   const h = e.contentCell.height;
   let y = e.style.margins.top;
@@ -256,6 +268,21 @@ function timeFillPage(paragraph: number): number {
   return performance.now() - t0;
 }
 
+/** Where a load's time goes: the parse in the worker, the same parse here, and the layout alone. */
+async function timeParts(chars: number) {
+  const e = engine!;
+  const source = textChapterSource(chapterText(chars));
+  const parser = (e as unknown as { parser: { run(s: typeof source): Promise<unknown> } }).parser;
+  const t0 = performance.now();
+  await parser.run(source);
+  const t1 = performance.now();
+  parseSource(source);
+  const t2 = performance.now();
+  e.relayout();
+  const t3 = performance.now();
+  return { workerParseMs: t1 - t0, inlineParseMs: t2 - t1, layoutMs: t3 - t2 };
+}
+
 /** One page recorded as a picture: script time, and time with the pixels rasterised. */
 function timePicture(runs: number) {
   const e = engine!;
@@ -268,7 +295,7 @@ function timePicture(runs: number) {
     const picture = r.recordPage(e, page.lines);
     const t1 = performance.now();
     const canvas = (picture as unknown as { canvas: HTMLCanvasElement }).canvas;
-    canvas.getContext('2d', { alpha: false })!.getImageData(0, 0, 1, 1);
+    canvas.getContext('2d', { alpha: false, willReadFrequently: true })!.getImageData(0, 0, 1, 1);
     const t2 = performance.now();
     record.push(t1 - t0);
     raster.push(t2 - t0);
@@ -341,6 +368,7 @@ const harness = {
   jumpToPage,
   chapterText,
   timeFillPage,
+  timeParts,
   timePicture,
   timeColumns,
   startFrames: () => {

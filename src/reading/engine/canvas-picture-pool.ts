@@ -4,6 +4,12 @@ import type { GlyphCanvas, PictureRecorder } from './page-drawing';
 /** Free canvases kept for reuse beyond the render window's five. */
 export const POOL_SPARE_CANVASES = 3;
 
+/**
+ * Pictures live in memory canvases: drawn once, then only composited. Reading a pixel back makes
+ * the canvas draw its text now, at recording time, instead of in the first frame of a turn.
+ */
+const CONTEXT_OPTIONS: CanvasRenderingContext2DSettings = { alpha: false, willReadFrequently: true };
+
 /** A page picture held in a canvas of device pixels; closing it gives the canvas back. */
 export class CanvasPagePicture implements PagePicture {
   private closed = false;
@@ -76,10 +82,11 @@ export class CanvasPicturePool implements PictureRecorder {
   record(width: number, height: number, draw: (canvas: GlyphCanvas) => void): CanvasPagePicture {
     const ratio = this.devicePixelRatio();
     const canvas = this.acquire(Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio)));
-    const ctx = canvas.getContext('2d', { alpha: false });
+    const ctx = canvas.getContext('2d', CONTEXT_OPTIONS);
     if (!ctx) throw new Error('page pictures need a 2D canvas');
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     draw(new ContextGlyphCanvas(ctx, width, height));
+    ctx.getImageData(0, 0, 1, 1);
     return new CanvasPagePicture(canvas, width, height, this);
   }
 
@@ -90,7 +97,7 @@ export class CanvasPicturePool implements PictureRecorder {
     const ph = Math.max(1, Math.round(height * ratio));
     while (this.free.length < count) {
       const canvas = this.create(pw, ph);
-      canvas.getContext('2d', { alpha: false })?.fillRect(0, 0, 1, 1);
+      canvas.getContext('2d', CONTEXT_OPTIONS)?.fillRect(0, 0, 1, 1);
       this.free.push(canvas);
     }
   }

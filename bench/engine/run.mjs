@@ -1,0 +1,324 @@
+// Reader engine benchmark: layout against CSS columns, page pictures, turning frames and memory,
+// in headless Chromium at 360 x 640 and device scale 3. Prints one JSON line per figure.
+// Run with `npm run bench:engine` (it builds the harness pages first).
+import { chromium } from 'playwright-core';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromiumPath, CHROMIUM_ARGS } from '../../tools/chromium-path.mjs';
+import { createServer } from 'node:http';
+import { startService } from '../../services/server.mjs';
+import { serviceConfig } from '../../services/config.mjs';
+import { createStaticHandler } from '../../services/static.mjs';
+
+const SIZES = [10_000, 100_000];
+const WARM_RUNS = 15;
+const COLUMN_WARM_RUNS = 3;
+const TURNS = 5;
+const VIEW = { width: 360, height: 640 };
+const SCALE = 3;
+const MB = 1024 * 1024;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
+const print = (record) => console.log(JSON.stringify(record));
+const trace = (...args) => process.env.BENCH_TRACE && console.error(...args);
+
+/** The local service on a free port; only its static part when the rest cannot start here. */
+async function serve() {
+  const overrides = { port: 0, distDir: resolve(process.env.PELLORY_DIST ?? 'dist-test'), dataDir, testMode: true };
+  try {
+    return await startService(overrides);
+  } catch (err) {
+    console.error(`local service failed (${err.message}); serving the harness build alone`);
+    const statics = createStaticHandler(serviceConfig(overrides));
+    const server = createServer(async (req, res) => {
+      if (!(await statics.handle(req, res))) res.writeHead(404).end();
+    });
+    await new Promise((r) => server.listen(0, '127.0.0.1', r));
+    return { port: server.address().port, close: () => new Promise((r) => server.close(r)) };
+  }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'pellory-bench-'));
+const service = await serve();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: SCALE });
+const url = `http://127.0.0.1:${service.port}/e2e/harness/reader.html`;
+
+async function freshPage() {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  return page;
+}
+
+/** Waits until the view rests with every picture of its window recorded. */
+async function settle(page) {
+  await page.waitForFunction(() => {
+    const s = window.readerHarness.state();
+    return !s.scrolling && s.progress.pageIndex === s.pageIndex && s.pendingRenders === 0;
+  });
+  // one more frame so that the last recording has been painted
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+/** Resident memory of the renderer processes, from the browser's process list and /proc. */
+async function rendererMemory() {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  await session.detach();
+  let rss = 0;
+  let pss = 0;
+  for (const p of processInfo.filter((info) => info.type === 'renderer')) {
+    try {
+      const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, 'utf8');
+      rss += Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+      pss += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+    } catch {
+      // the process ended between the listing and the read; it holds no memory any more
+    }
+  }
+  return { rss, pss };
+}
+
+async function collectGarbage(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
+async function layoutFigures(chars) {
+  // whole chapter: cold in a fresh page, then warm in the same page
+  const page = await freshPage();
+  const cold = await page.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
+  trace('cold', cold);
+  await settle(page);
+  const warm = [];
+  for (let i = 0; i < WARM_RUNS; i++) {
+    warm.push((await page.evaluate((n) => window.readerHarness.load({ chars: n }), chars)).layoutMs);
+    await settle(page);
+  }
+  trace('warm', warm);
+  const parts = [];
+  for (let i = 0; i < WARM_RUNS; i++) parts.push(await page.evaluate((n) => window.readerHarness.timeParts(n), chars));
+  await settle(page);
+  const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
+  const columnsCold = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
+  const columnsWarm = [];
+  for (let i = 0; i < COLUMN_WARM_RUNS; i++) columnsWarm.push((await page.evaluate((t) => window.readerHarness.timeColumns(t), text)).ms);
+  trace('columns', columnsCold, columnsWarm);
+  const paragraphs = cold.paragraphs;
+  const fillWarm = [];
+  for (let i = 0; i < WARM_RUNS; i++) fillWarm.push(await page.evaluate((p) => window.readerHarness.timeFillPage(p), Math.floor(paragraphs / 2)));
+  await page.close();
+
+  // a mid-chapter start: cold in a fresh page, then warm
+  const midPage = await freshPage();
+  const midParagraph = Math.floor(paragraphs / 2);
+  const midCold = await midPage.evaluate(([n, p]) => window.readerHarness.open({ chars: n, paragraph: p }), [chars, midParagraph]);
+  const midState = await midPage.evaluate(() => window.readerHarness.state());
+  await settle(midPage);
+  const midWarm = [];
+  for (let i = 0; i < WARM_RUNS; i++) {
+    midWarm.push((await midPage.evaluate(([n, p]) => window.readerHarness.load({ chars: n, paragraph: p }), [chars, midParagraph])).layoutMs);
+    await settle(midPage);
+  }
+  await midPage.close();
+  const midFillCold = await (async () => {
+    const p = await freshPage();
+    await p.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
+    const ms = await p.evaluate((q) => window.readerHarness.timeFillPage(q), midParagraph);
+    await p.close();
+    return ms;
+  })();
+
+  const warmMedian = median(warm);
+  const columnsWarmMedian = median(columnsWarm);
+  print({
+    figure: 'layout.wholeChapter',
+    chars,
+    pages: cold.pages,
+    cold_ms: round(cold.layoutMs),
+    warm_median_ms: round(warmMedian),
+    warm_ns_per_char: round((warmMedian * 1e6) / chars, 1),
+    ...(chars === 100_000 ? { goal_warm_ms: 30, goal_cold_ms: 60, pass: warmMedian <= 30 && cold.layoutMs <= 60 } : {}),
+  });
+  print({
+    figure: 'layout.breakdown',
+    chars,
+    worker_parse_median_ms: round(median(parts.map((p) => p.workerParseMs))),
+    inline_parse_median_ms: round(median(parts.map((p) => p.inlineParseMs))),
+    layout_only_median_ms: round(median(parts.map((p) => p.layoutMs))),
+  });
+  print({
+    figure: 'layout.midChapterStart',
+    chars,
+    paragraph: midParagraph,
+    pages_before: 100000000 - midState.base,
+    load_to_first_report_cold_ms: round(midCold.layoutMs),
+    load_to_first_report_warm_median_ms: round(median(midWarm)),
+    one_page_fill_cold_ms: round(midFillCold, 3),
+    one_page_fill_warm_median_ms: round(median(fillWarm), 3),
+    goal_ms: 5,
+    pass: midFillCold <= 5 && median(fillWarm) <= 5,
+  });
+  const ratioWarm = columnsWarmMedian / warmMedian;
+  const ratioCold = columnsCold.ms / cold.layoutMs;
+  const goalWarm = chars === 100_000 ? 20 : 10;
+  print({
+    figure: 'layout.cssColumnsPeer',
+    chars,
+    columns_pages: columnsCold.pages,
+    engine_pages: cold.pages,
+    columns_cold_ms: round(columnsCold.ms),
+    columns_warm_median_ms: round(columnsWarmMedian),
+    ratio_warm: round(ratioWarm, 1),
+    ratio_cold: round(ratioCold, 1),
+    goal_ratio_warm: goalWarm,
+    ...(chars === 100_000 ? { goal_ratio_cold: 3 } : {}),
+    pass: ratioWarm >= goalWarm && (chars !== 100_000 || ratioCold >= 3),
+  });
+}
+
+async function pictureFigure() {
+  const page = await freshPage();
+  await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
+  await settle(page);
+  const t = await page.evaluate(() => window.readerHarness.timePicture(16));
+  await page.close();
+  const recordWarm = median(t.record.slice(1));
+  const rasterWarm = median(t.raster.slice(1));
+  print({
+    figure: 'picture.onePage',
+    device_scale: t.ratio,
+    glyphs: t.glyphs,
+    record_cold_ms: round(t.record[0]),
+    record_median_ms: round(recordWarm),
+    record_and_raster_cold_ms: round(t.raster[0]),
+    record_and_raster_median_ms: round(rasterWarm),
+    goal_ms: 8,
+    pass: rasterWarm <= 8,
+  });
+}
+
+async function turningFigure() {
+  const page = await freshPage();
+  await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
+  await settle(page);
+  const tap = () => page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
+  await tap();
+  await settle(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async (name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const deltas = [];
+  const scripts = [];
+  let scriptSeconds = 0;
+  let taskSeconds = 0;
+  let frames = 0;
+  for (let i = 0; i < TURNS; i++) {
+    const s0 = await metric('ScriptDuration');
+    const k0 = await metric('TaskDuration');
+    await page.evaluate(() => window.readerHarness.startFrames());
+    await tap();
+    await page.waitForFunction(() => {
+      const s = window.readerHarness.state();
+      return !s.scrolling && s.progress.pageIndex === s.pageIndex;
+    });
+    const log = await page.evaluate(() => window.readerHarness.stopFrames());
+    scriptSeconds += (await metric('ScriptDuration')) - s0;
+    taskSeconds += (await metric('TaskDuration')) - k0;
+    for (let j = 1; j < log.times.length; j++) deltas.push(log.times[j] - log.times[j - 1]);
+    scripts.push(...log.scripts.slice(1));
+    frames += log.times.length - 1;
+    await settle(page);
+  }
+  const final = await page.evaluate(() => window.readerHarness.state());
+  await cdp.detach();
+  await page.close();
+  const p95 = percentile(deltas, 95);
+  const max = Math.max(...deltas);
+  const scriptPerFrame = (scriptSeconds * 1000) / frames;
+  print({
+    figure: 'turning.tapTurns',
+    turns: TURNS,
+    frames,
+    frame_p95_ms: round(p95),
+    frame_max_ms: round(max),
+    frame_median_ms: round(median(deltas)),
+    script_per_frame_ms: round(scriptPerFrame, 3),
+    task_per_frame_ms: round((taskSeconds * 1000) / frames, 3),
+    frame_callback_max_ms: round(Math.max(...scripts), 3),
+    canvases_created: final.canvasesCreated,
+    goal: { p95_ms: 20, max_ms: 34, script_ms_per_frame: 4 },
+    pass: p95 <= 20 && max <= 34 && scriptPerFrame <= 4,
+  });
+}
+
+/** Pages through the open chapter page by page, letting every window be recorded. */
+async function pageThrough(page) {
+  const total = (await page.evaluate(() => window.readerHarness.state())).total;
+  for (let i = 0; i < total; i++) {
+    await page.evaluate((n) => window.readerHarness.jumpToPage(n), i);
+    await settle(page);
+  }
+  // back to where the window is full: two pages on either side
+  await page.evaluate((n) => window.readerHarness.jumpToPage(n), total - 3);
+  await settle(page);
+  return total;
+}
+
+async function memoryFigure() {
+  const page = await freshPage();
+  await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
+  await settle(page);
+  const shortPages = await pageThrough(page);
+  await collectGarbage(page);
+  const short = await rendererMemory();
+  const shortState = await page.evaluate(() => window.readerHarness.state());
+  await page.evaluate(() => window.readerHarness.load({ chars: 100_000 }));
+  await settle(page);
+  const longPages = await pageThrough(page);
+  await collectGarbage(page);
+  const long = await rendererMemory();
+  const longState = await page.evaluate(() => window.readerHarness.state());
+  await page.close();
+  const bitmap = VIEW.width * SCALE * VIEW.height * SCALE * 4;
+  const allowed = 5 * bitmap + 10 * MB;
+  const growth = long.rss - short.rss;
+  print({
+    figure: 'memory.pictures',
+    short_pages: shortPages,
+    long_pages: longPages,
+    live_pictures_short: shortState.livePictures,
+    live_pictures_long: longState.livePictures,
+    canvases_created: longState.canvasesCreated,
+    canvases_spare: longState.canvasesSpare,
+    renderer_rss_short_mb: round(short.rss / MB, 1),
+    renderer_rss_long_mb: round(long.rss / MB, 1),
+    renderer_pss_growth_mb: round((long.pss - short.pss) / MB, 1),
+    rss_growth_mb: round(growth / MB, 1),
+    allowed_growth_mb: round(allowed / MB, 1),
+    pass: longState.livePictures === 5 && growth <= allowed,
+  });
+}
+
+try {
+  for (const chars of SIZES) await layoutFigures(chars);
+  await pictureFigure();
+  await turningFigure();
+  await memoryFigure();
+} finally {
+  await browser.close();
+  await service.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
