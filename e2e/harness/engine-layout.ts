@@ -38,13 +38,29 @@ function chapterText(n: number): string {
 async function open(chars: number, position?: ReadPosition, fontSize = 24) {
   await document.fonts.load(`${fontSize}px ${FONT}`, '龘');
   const parser = new ParseTask();
-  const engine = new ReaderEngine(() => {}, style(fontSize), { parser, measurer: new CanvasTextMeasurer() });
+  // when the parse hands over and when the layout reports: the first load's two halves
+  let parsedAt = 0;
+  let laidOutAt = 0;
+  const timedParser = {
+    run: async (source: Parameters<ParseTask['run']>[0]) => {
+      const result = await parser.run(source);
+      parsedAt = performance.now();
+      return result;
+    },
+    dispose: () => parser.dispose(),
+  };
+  const engine = new ReaderEngine(() => {}, style(fontSize), { parser: timedParser, measurer: new CanvasTextMeasurer() });
+  engine.afterLayout = () => {
+    laidOutAt = performance.now();
+  };
   engine.viewSize = { width: 360, height: 640 };
   engine.sizeKnown.value = true;
   const text = chapterText(chars);
   const t0 = performance.now();
   const result = await engine.loadSource(textChapterSource(text), position);
   const ms = performance.now() - t0;
+  const coldParseMs = parsedAt - t0;
+  const coldLayoutMs = laidOutAt - parsedAt;
   const first = engine.pageAt(100000000)?.lines.lines[0];
   const base = engine.base;
   // relayouts start from the shown page: the zero progress record names the chapter start
@@ -68,6 +84,8 @@ async function open(chars: number, position?: ReadPosition, fontSize = 24) {
     result,
     ms,
     loadMedianMs: loads[7],
+    coldParseMs,
+    coldLayoutMs,
     relayoutMedianMs: relayouts[7],
     cell: engine.contentCell,
     pages: engine.totalPages(),
