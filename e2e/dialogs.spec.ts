@@ -40,6 +40,7 @@ test.describe('shared dialogs and views', () => {
     const ok = page.locator('.pellory-confirm__ok');
     await expect(ok).toHaveText('注销（10）');
     await page.clock.runFor(300);
+    await page.waitForTimeout(400); // the fade-in runs on the real clock
     await page.screenshot(shot('confirm-countdown'));
     await page.clock.runFor(4_700);
     await expect(ok).toHaveText('注销（5）');
@@ -47,6 +48,7 @@ test.describe('shared dialogs and views', () => {
     expect(await views(page)).toEqual({ log: [], overlayOpen: true });
     await page.clock.runFor(5_000);
     await expect(ok).toHaveText('注销');
+    await page.waitForTimeout(300);
     await page.screenshot(shot('confirm-countdown-done'));
     await page.goBack(); // the phone's back key
     await expect.poll(async () => (await views(page)).log).toEqual(['closed undefined']);

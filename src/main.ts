@@ -1,6 +1,7 @@
 import { runStartUp } from './core/app/start-up';
-import { buildRootApp } from './core/app/root-app';
+import { buildRootApp, warmInitialRoute } from './core/app/root-app';
 
+warmInitialRoute();
 runStartUp(() => {
   buildRootApp().mount('#app');
 }).catch((err: unknown) => {

@@ -23,6 +23,17 @@ export function platformDefaultRoute(location: Pick<Location, 'hash'> = window.l
   return fragment.startsWith('/') ? fragment : '/';
 }
 
+/**
+ * Starts importing the initial route's page at once, so it downloads while the preferences load
+ * instead of after the root view starts.
+ */
+export function warmInitialRoute(routes: readonly RouteDefinition[] = appPages, defaultRouteName = platformDefaultRoute()): void {
+  const name = resolveInitialRoute(defaultRouteName, (n) => routes.some((r) => r.name === n));
+  const load = routes.find((r) => r.name === name)?.load;
+  // a failing import shows up again, and is reported, when the route is pushed
+  load?.().catch(() => {});
+}
+
 export interface RootAppOptions {
   routes?: readonly RouteDefinition[];
   navigator?: Navigator;
