@@ -217,7 +217,12 @@ function inkReport() {
   if (!el) return null;
   const canvas = el as HTMLCanvasElement;
   const ratio = canvas.width / e.viewSize.width;
-  const data = canvas.getContext('2d', { alpha: false, willReadFrequently: true })!.getImageData(0, 0, canvas.width, canvas.height).data;
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const copyContext = copy.getContext('2d', { willReadFrequently: true })!;
+  copyContext.drawImage(canvas, 0, 0);
+  const data = copyContext.getImageData(0, 0, canvas.width, canvas.height).data;
   const dark = (x: number, y: number) => data[(y * canvas.width + x) * 4] < 128;
   const h = e.contentCell.height;
   let y = e.style.margins.top;
@@ -290,12 +295,14 @@ function timePicture(runs: number) {
   const page = e.pageAt(Math.round(view.value!.host.controller.page!))!;
   const record: number[] = [];
   const raster: number[] = [];
+  const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     const picture = r.recordPage(e, page.lines);
     const t1 = performance.now();
     const canvas = (picture as unknown as { canvas: HTMLCanvasElement }).canvas;
-    canvas.getContext('2d', { alpha: false, willReadFrequently: true })!.getImageData(0, 0, 1, 1);
+    probe.drawImage(canvas, 0, 0, 1, 1);
+    probe.getImageData(0, 0, 1, 1);
     const t2 = performance.now();
     record.push(t1 - t0);
     raster.push(t2 - t0);

@@ -1,16 +1,10 @@
 import type { PagePicture } from './model';
 import type { GlyphCanvas, PictureRecorder } from './page-drawing';
 
-/** Free canvases kept for reuse beyond the render window's five. */
+/** Free display canvases kept for reuse beyond the render window's five. */
 export const POOL_SPARE_CANVASES = 3;
 
-/**
- * Pictures live in memory canvases: drawn once, then only composited. Reading a pixel back makes
- * the canvas draw its text now, at recording time, instead of in the first frame of a turn.
- */
-const CONTEXT_OPTIONS: CanvasRenderingContext2DSettings = { alpha: false, willReadFrequently: true };
-
-/** A page picture held in a canvas of device pixels; closing it gives the canvas back. */
+/** A page picture: a canvas element that shows one recorded bitmap; closing it frees the bitmap. */
 export class CanvasPagePicture implements PagePicture {
   private closed = false;
 
@@ -32,9 +26,11 @@ export class CanvasPagePicture implements PagePicture {
   }
 }
 
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 class ContextGlyphCanvas implements GlyphCanvas {
   constructor(
-    private readonly ctx: CanvasRenderingContext2D,
+    private readonly ctx: Context2D,
     private readonly width: number,
     private readonly height: number,
   ) {}
@@ -57,11 +53,14 @@ class ContextGlyphCanvas implements GlyphCanvas {
 }
 
 /**
- * Records pictures into canvases at the device pixel ratio, reusing released canvases: a new
- * large canvas costs tens to hundreds of milliseconds at its first paint.
+ * Records pictures at the device pixel ratio. A page is drawn into one reused offscreen canvas and
+ * its pixels are moved (not copied) into a bitmap shown by a `bitmaprenderer` canvas. A bitmap is
+ * drawn once; a 2D canvas in the page would be copied for the compositor on every frame of a turn.
+ * Display canvases are reused: a new large canvas costs much at its first paint.
  */
 export class CanvasPicturePool implements PictureRecorder {
   private readonly free: HTMLCanvasElement[] = [];
+  private scratch: OffscreenCanvas | null = null;
   private inUse = 0;
   created = 0;
 
@@ -70,7 +69,7 @@ export class CanvasPicturePool implements PictureRecorder {
     private readonly doc: Document = document,
   ) {}
 
-  /** Canvases handed out and not yet given back. */
+  /** Pictures handed out and not yet closed. */
   get live(): number {
     return this.inUse;
   }
@@ -81,64 +80,73 @@ export class CanvasPicturePool implements PictureRecorder {
 
   record(width: number, height: number, draw: (canvas: GlyphCanvas) => void): CanvasPagePicture {
     const ratio = this.devicePixelRatio();
-    const canvas = this.acquire(Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio)));
-    const ctx = canvas.getContext('2d', CONTEXT_OPTIONS);
-    if (!ctx) throw new Error('page pictures need a 2D canvas');
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    draw(new ContextGlyphCanvas(ctx, width, height));
-    ctx.getImageData(0, 0, 1, 1);
-    return new CanvasPagePicture(canvas, width, height, this);
-  }
-
-  /** Creates canvases ahead (outside any animation) so that the first pictures find them. */
-  prewarm(count: number, width: number, height: number): void {
-    const ratio = this.devicePixelRatio();
     const pw = Math.max(1, Math.round(width * ratio));
     const ph = Math.max(1, Math.round(height * ratio));
-    while (this.free.length < count) {
-      const canvas = this.create(pw, ph);
-      canvas.getContext('2d', CONTEXT_OPTIONS)?.fillRect(0, 0, 1, 1);
-      this.free.push(canvas);
+    const display = this.acquire();
+    if (typeof OffscreenCanvas === 'undefined') {
+      this.drawInto(this.context2d(display, pw, ph), ratio, width, height, draw);
+      return new CanvasPagePicture(display, width, height, this);
     }
+    const scratch = this.scratchCanvas(pw, ph);
+    const ctx = scratch.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('page pictures need a 2D canvas');
+    this.drawInto(ctx, ratio, width, height, draw);
+    const bitmap = scratch.transferToImageBitmap();
+    if (display.width !== pw) display.width = pw;
+    if (display.height !== ph) display.height = ph;
+    const renderer = display.getContext('bitmaprenderer');
+    if (!renderer) throw new Error('page pictures need a bitmap renderer');
+    renderer.transferFromImageBitmap(bitmap);
+    return new CanvasPagePicture(display, width, height, this);
   }
 
   release(canvas: HTMLCanvasElement): void {
     this.inUse = Math.max(0, this.inUse - 1);
     canvas.remove();
-    if (this.free.length < POOL_SPARE_CANVASES + 5) this.free.push(canvas);
+    // giving the renderer no bitmap frees the picture's pixels at once
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (renderer) renderer.transferFromImageBitmap(null);
     else {
-      // shrinking the backing store frees its pixels at once
       canvas.width = 0;
       canvas.height = 0;
     }
+    if (this.free.length < POOL_SPARE_CANVASES + 5) this.free.push(canvas);
   }
 
-  /** Frees every spare canvas. */
+  /** Frees the spare canvases and the drawing canvas. */
   drain(): void {
-    for (const canvas of this.free.splice(0)) {
-      canvas.width = 0;
-      canvas.height = 0;
+    this.free.length = 0;
+    if (this.scratch) {
+      this.scratch.width = 1;
+      this.scratch.height = 1;
     }
   }
 
-  private acquire(pw: number, ph: number): HTMLCanvasElement {
+  private drawInto(ctx: Context2D, ratio: number, width: number, height: number, draw: (canvas: GlyphCanvas) => void): void {
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    draw(new ContextGlyphCanvas(ctx, width, height));
+  }
+
+  private context2d(canvas: HTMLCanvasElement, pw: number, ph: number): CanvasRenderingContext2D {
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('page pictures need a 2D canvas');
+    return ctx;
+  }
+
+  private scratchCanvas(pw: number, ph: number): OffscreenCanvas {
+    if (!this.scratch) this.scratch = new OffscreenCanvas(pw, ph);
+    if (this.scratch.width !== pw) this.scratch.width = pw;
+    if (this.scratch.height !== ph) this.scratch.height = ph;
+    return this.scratch;
+  }
+
+  private acquire(): HTMLCanvasElement {
     this.inUse++;
-    const at = this.free.findIndex((c) => c.width === pw && c.height === ph);
-    if (at >= 0) return this.free.splice(at, 1)[0];
     const reuse = this.free.pop();
-    if (reuse) {
-      reuse.width = pw;
-      reuse.height = ph;
-      return reuse;
-    }
-    return this.create(pw, ph);
-  }
-
-  private create(pw: number, ph: number): HTMLCanvasElement {
+    if (reuse) return reuse;
     this.created++;
-    const canvas = this.doc.createElement('canvas');
-    canvas.width = pw;
-    canvas.height = ph;
-    return canvas;
+    return this.doc.createElement('canvas');
   }
 }
