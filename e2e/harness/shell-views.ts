@@ -52,10 +52,17 @@ const AgreementText = defineComponent({
     ]),
 });
 
+const SecondPage = defineComponent({
+  render: () => h(TitleAppBar, { title: '关于我们' }, () => h('p', { id: 'second', style: { padding: '16px' } }, '第二页')),
+});
+
 installPlatform(createWebPlatform());
 applyToastStyle();
 buildRootApp({
-  routes: [{ name: '/splash', page: show === 'appbar' ? EmptyPage : Backdrop }],
+  routes: [
+    { name: '/splash', page: show === 'appbar' ? EmptyPage : Backdrop },
+    { name: '/aboutUs', page: SecondPage },
+  ],
   onExit: () => log.push('exit'),
 }).mount('#app');
 
