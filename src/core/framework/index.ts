@@ -1,6 +1,7 @@
 // The toolkit the app's controllers and services use. DOM-free: views take their pieces from ./views.
 export { Rx, ever, rx, type Disposer, type Listener } from './rx';
 export { Controller, setFrameScheduler, type FrameScheduler } from './controller';
+export { runAsync } from './run-async';
 export { overlay, installOverlay, RecordingOverlay, type OverlayImpl, type OverlayKind, type OverlayEntry } from './overlay';
 export { Registry, registry, ControllerNotFoundError, type ControllerClass, type ScopeId } from './registry';
 export {

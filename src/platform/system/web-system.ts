@@ -48,11 +48,8 @@ export class WebSystemChrome implements SystemChrome {
       meta.content = cssColorOf(style.statusBarColor);
     }
     if (style.statusBarBrightness) root.dataset.statusBarBrightness = style.statusBarBrightness;
-    if (style.statusBarIconBrightness) {
-      root.dataset.statusBarIcons = style.statusBarIconBrightness;
-      // light icons sit on a dark bar: the browser's own bar follows the colour scheme
-      root.style.colorScheme = style.statusBarIconBrightness === 'light' ? 'dark' : 'light';
-    }
+    // the browser draws its own bar; the brightness settings are kept for the page (and tests) to read
+    if (style.statusBarIconBrightness) root.dataset.statusBarIcons = style.statusBarIconBrightness;
   }
 }
 
