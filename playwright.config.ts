@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath, CHROMIUM_ARGS } from './tools/chromium-path.mjs';
 
 const PORT = Number(process.env.PELLORY_E2E_PORT ?? 4187);
@@ -22,7 +24,8 @@ export default defineConfig({
     env: {
       PELLORY_PORT: String(PORT),
       PELLORY_DIST: 'dist-test',
-      PELLORY_DATA_DIR: `test-results/service-data-${PORT}`,
+      // outside test-results/, which every Playwright run clears
+      PELLORY_DATA_DIR: join(tmpdir(), `pellory-e2e-${PORT}-${process.pid}`),
       PELLORY_TEST_MODE: '1',
     },
   },

@@ -3,7 +3,7 @@
 // every change, so the state survives a restart.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export const LOGIN_TYPE = { tourist: 1, mobile: 2, wechat: 3 };
 const TOKEN_LIFETIME_MS = 365 * 24 * 3600 * 1000;
@@ -57,6 +57,8 @@ export class AccountStore {
 
   save() {
     const tmp = `${this.file}.${process.pid}.tmp`;
+    // the folder may have been removed under a running service (test runners clear theirs)
+    mkdirSync(dirname(this.file), { recursive: true });
     writeFileSync(tmp, JSON.stringify(this.state));
     renameSync(tmp, this.file);
   }

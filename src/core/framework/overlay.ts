@@ -31,36 +31,57 @@ export class RecordingOverlay implements OverlayImpl {
 }
 
 let impl: OverlayImpl = new RecordingOverlay();
-let showing = false;
+let now: () => number = () => Date.now();
+/** Plain, success and failure toasts close themselves after this long. */
+export const TOAST_DISPLAY_MS = 2000;
+// What is on screen: a loading indicator stays until dismissed, a toast until its time runs out.
+let loadingUp = false;
+let toastUntil = 0;
 
 export function installOverlay(next: OverlayImpl): void {
   impl = next;
 }
 
+/** Replaces the clock the overlay uses to know when a toast has closed itself (tests). */
+export function setOverlayClock(clock: (() => number) | null): void {
+  now = clock ?? (() => Date.now());
+}
+
+function showToastKind(kind: Exclude<OverlayKind, 'loading'>, message: string): void {
+  // one overlay: a toast replaces a loading indicator
+  loadingUp = false;
+  toastUntil = now() + TOAST_DISPLAY_MS;
+  impl.show(kind, message);
+}
+
 export const overlay = {
   /** Plain toast: 2 s in the screen centre. */
   toast(message: string): void {
-    showing = true;
-    impl.show('toast', message);
+    showToastKind('toast', message);
   },
   success(message: string): void {
-    showing = true;
-    impl.show('success', message);
+    showToastKind('success', message);
   },
   fail(message: string): void {
-    showing = true;
-    impl.show('fail', message);
+    showToastKind('fail', message);
   },
   loading(message = ''): void {
-    showing = true;
+    loadingUp = true;
+    toastUntil = 0;
     impl.show('loading', message);
   },
   /** Dismisses whatever the overlay shows, a toast included. */
   dismiss(): void {
-    showing = false;
+    loadingUp = false;
+    toastUntil = 0;
     impl.dismiss();
   },
+  /** True while the overlay shows anything: the loading indicator or a toast still on screen. */
   get isShowing(): boolean {
-    return showing;
+    return loadingUp || now() < toastUntil;
+  },
+  /** True while the loading indicator is up. */
+  get isLoading(): boolean {
+    return loadingUp;
   },
 };

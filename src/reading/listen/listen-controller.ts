@@ -189,7 +189,7 @@ export class ListenController extends Controller {
   /** Starts the current chapter afresh, or pauses or resumes it. */
   async playToggle({ openListenPage = false }: { openListenPage?: boolean } = {}): Promise<void> {
     if (this.synthesizing.peek()) return;
-    if (this.chapters.peek().length === 0 || overlay.isShowing) {
+    if (this.chapters.peek().length === 0 || overlay.isLoading) {
       overlay.toast('暂无数据');
       return;
     }
