@@ -25,6 +25,22 @@ test.describe('the navigator in the browser', () => {
     expect(await current(page)).toBe('/splash');
   });
 
+  test('replacing the whole stack slides the new page over the old ones, which then go', async ({ page }) => {
+    await page.goto('/e2e/harness/shell-views.html?show=none');
+    await page.evaluate(() => void (window as unknown as Nav).__views.nav.toNamed('/aboutUs'));
+    await expect(page.locator('#second')).toBeVisible();
+    const removedWhileSliding = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          void (window as unknown as { __views: { nav: { offAllNamed(n: string): Promise<unknown> } } }).__views.nav.offAllNamed('/splash');
+          requestAnimationFrame(() => resolve(document.querySelectorAll('.pellory-route-slot--removed').length));
+        }),
+    );
+    expect(removedWhileSliding).toBe(2);
+    await expect(page.locator('.pellory-route-slot')).toHaveCount(1);
+    await expect(page.locator('#second')).toHaveCount(0);
+  });
+
   test('a swipe from the left edge pops the top page; a short one does not', async ({ page }) => {
     await page.goto('/e2e/harness/shell-views.html?show=none');
     await page.evaluate(() => void (window as unknown as Nav).__views.nav.toNamed('/aboutUs')); // not awaiting the page's result
