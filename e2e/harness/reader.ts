@@ -9,7 +9,7 @@ import {
   type ReaderEngineServices,
 } from '../../src/reading/engine';
 import ReaderView from '../../src/reading/engine/ReaderView.vue';
-import { CanvasPicturePool } from '../../src/reading/engine/canvas-picture-pool';
+import { CanvasPagePicture, CanvasPicturePool } from '../../src/reading/engine/canvas-picture-pool';
 import { WindowPageRenderer } from '../../src/reading/engine/page-renderer';
 import { fillPageForward } from '../../src/reading/engine/page-filler';
 import { parseSource } from '../../src/reading/engine/text-parser';
@@ -298,10 +298,9 @@ function timePicture(runs: number) {
   const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
-    const picture = r.recordPage(e, page.lines);
+    const picture = r.recordPage(e, page.lines) as CanvasPagePicture;
     const t1 = performance.now();
-    const canvas = (picture as unknown as { canvas: HTMLCanvasElement }).canvas;
-    probe.drawImage(canvas, 0, 0, 1, 1);
+    probe.drawImage(picture.canvas, 0, 0, 1, 1);
     probe.getImageData(0, 0, 1, 1);
     const t2 = performance.now();
     record.push(t1 - t0);

@@ -53,10 +53,10 @@ class ContextGlyphCanvas implements GlyphCanvas {
 }
 
 /**
- * Records pictures at the device pixel ratio. A page is drawn into one reused offscreen canvas and
- * its pixels are moved (not copied) into a bitmap shown by a `bitmaprenderer` canvas. A bitmap is
- * drawn once; a 2D canvas in the page would be copied for the compositor on every frame of a turn.
- * Display canvases are reused: a new large canvas costs much at its first paint.
+ * Records pictures at the device pixel ratio. A page is drawn into one offscreen canvas and its
+ * pixels are moved (not copied) into a bitmap shown by a `bitmaprenderer` canvas: a bitmap is
+ * composited as it is, while a 2D canvas in the page would be copied for the compositor on every
+ * frame of a turn. Display canvases are reused: a new large canvas costs much at its first paint.
  */
 export class CanvasPicturePool implements PictureRecorder {
   private readonly free: HTMLCanvasElement[] = [];
@@ -91,6 +91,7 @@ export class CanvasPicturePool implements PictureRecorder {
     const ctx = scratch.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('page pictures need a 2D canvas');
     this.drawInto(ctx, ratio, width, height, draw);
+    // the pixels move into the bitmap; the drawing canvas gets a new buffer at its next drawing
     const bitmap = scratch.transferToImageBitmap();
     if (display.width !== pw) display.width = pw;
     if (display.height !== ph) display.height = ph;
@@ -103,13 +104,10 @@ export class CanvasPicturePool implements PictureRecorder {
   release(canvas: HTMLCanvasElement): void {
     this.inUse = Math.max(0, this.inUse - 1);
     canvas.remove();
-    // giving the renderer no bitmap frees the picture's pixels at once
-    const renderer = canvas.getContext('bitmaprenderer');
-    if (renderer) renderer.transferFromImageBitmap(null);
-    else {
-      canvas.width = 0;
-      canvas.height = 0;
-    }
+    // at size 0, giving the renderer no bitmap frees the picture's pixels without a blank one
+    canvas.width = 0;
+    canvas.height = 0;
+    canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
     if (this.free.length < POOL_SPARE_CANVASES + 5) this.free.push(canvas);
   }
 
