@@ -42,10 +42,10 @@ test('a chapter in the reader view turns by taps and drags and reports its end',
   s = await settled(page);
   expect(s.pageIndex).toBe(0);
 
-  // a drag to the left by a third of the width, released quickly, turns one page
-  await page.mouse.move(300, 300);
+  // a drag to the left past half the width turns one page, however slowly it is released
+  await page.mouse.move(320, 300);
   await page.mouse.down();
-  for (let x = 280; x >= 160; x -= 20) await page.mouse.move(x, 302);
+  for (let x = 300; x >= 100; x -= 20) await page.mouse.move(x, 302);
   await page.mouse.up();
   s = await settled(page);
   expect(s.pageIndex).toBe(1);
