@@ -237,9 +237,13 @@ async function turningFigure() {
     const log = await page.evaluate(() => window.readerHarness.stopFrames());
     scriptSeconds += (await metric('ScriptDuration')) - s0;
     taskSeconds += (await metric('TaskDuration')) - k0;
-    for (let j = 1; j < log.times.length; j++) deltas.push(log.times[j] - log.times[j - 1]);
-    scripts.push(...log.scripts.slice(1));
-    frames += log.times.length - 1;
+    // the frames of the turn: from the last frame before it began to the one that ended it
+    for (let j = 1; j < log.times.length; j++) {
+      if (!log.turning[j] && !log.turning[j - 1]) continue;
+      deltas.push(log.times[j] - log.times[j - 1]);
+      scripts.push(log.scripts[j]);
+      frames++;
+    }
     await settle(page);
   }
   const final = await page.evaluate(() => window.readerHarness.state());
@@ -312,11 +316,14 @@ async function memoryFigure() {
   });
 }
 
+// BENCH_ONLY=turning,memory runs only some figures
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name) => !only || only.includes(name);
 try {
-  for (const chars of SIZES) await layoutFigures(chars);
-  await pictureFigure();
-  await turningFigure();
-  await memoryFigure();
+  if (wanted('layout')) for (const chars of SIZES) await layoutFigures(chars);
+  if (wanted('picture')) await pictureFigure();
+  if (wanted('turning')) await turningFigure();
+  if (wanted('memory')) await memoryFigure();
 } finally {
   await browser.close();
   await service.close();

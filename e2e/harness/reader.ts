@@ -217,12 +217,8 @@ function inkReport() {
   if (!el) return null;
   const canvas = el as HTMLCanvasElement;
   const ratio = canvas.width / e.viewSize.width;
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const copyContext = copy.getContext('2d', { willReadFrequently: true })!;
-  copyContext.drawImage(canvas, 0, 0);
-  const data = copyContext.getImageData(0, 0, canvas.width, canvas.height).data;
+  const pool = renderer()!.recorder as CanvasPicturePool;
+  const data = pool.contextOf(canvas)!.getImageData(0, 0, canvas.width, canvas.height).data;
   const dark = (x: number, y: number) => data[(y * canvas.width + x) * 4] < 128;
   const h = e.contentCell.height;
   let y = e.style.margins.top;
@@ -295,13 +291,13 @@ function timePicture(runs: number) {
   const page = e.pageAt(Math.round(view.value!.host.controller.page!))!;
   const record: number[] = [];
   const raster: number[] = [];
-  const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+  const pool = r.recorder as CanvasPicturePool;
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     const picture = r.recordPage(e, page.lines) as CanvasPagePicture;
     const t1 = performance.now();
-    probe.drawImage(picture.canvas, 0, 0, 1, 1);
-    probe.getImageData(0, 0, 1, 1);
+    // reading a pixel makes the canvas draw now what it would draw at its next commit
+    pool.contextOf(picture.canvas)!.getImageData(0, 0, 1, 1);
     const t2 = performance.now();
     record.push(t1 - t0);
     raster.push(t2 - t0);
@@ -346,11 +342,13 @@ function timeColumns(text: string) {
 function startFrameLog() {
   const times: number[] = [];
   const scripts: number[] = [];
+  const turning: boolean[] = [];
   let running = true;
   const tick = (t: number) => {
     if (!running) return;
     times.push(t);
     scripts.push(frames!.takeFrame());
+    turning.push(view.value?.host.position?.isScrolling ?? false);
     requestAnimationFrame(tick);
   };
   frames!.takeFrame();
@@ -358,7 +356,7 @@ function startFrameLog() {
   return {
     stop() {
       running = false;
-      return { times, scripts };
+      return { times, scripts, turning };
     },
   };
 }

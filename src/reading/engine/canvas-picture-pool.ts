@@ -52,15 +52,23 @@ class ContextGlyphCanvas implements GlyphCanvas {
   }
 }
 
+/** A display canvas whose drawing surface lives in an offscreen canvas of its own. */
+interface DisplayCanvas {
+  readonly element: HTMLCanvasElement;
+  readonly context: Context2D;
+  readonly surface: OffscreenCanvas | HTMLCanvasElement;
+}
+
 /**
- * Records pictures at the device pixel ratio. A page is drawn into one offscreen canvas and its
- * pixels are moved (not copied) into a bitmap shown by a `bitmaprenderer` canvas: a bitmap is
- * composited as it is, while a 2D canvas in the page would be copied for the compositor on every
- * frame of a turn. Display canvases are reused: a new large canvas costs much at its first paint.
+ * Records pictures at the device pixel ratio into display canvases that are reused. Each display
+ * canvas hands its drawing surface to an offscreen canvas: what is drawn there is committed to the
+ * compositor once, and moving the canvas in a turn copies nothing. (A plain 2D canvas in the page
+ * is copied for the compositor on every frame its layer moves, and a new large canvas, or a new
+ * drawing buffer, costs more than drawing the page.)
  */
 export class CanvasPicturePool implements PictureRecorder {
-  private readonly free: HTMLCanvasElement[] = [];
-  private scratch: OffscreenCanvas | null = null;
+  private readonly free: DisplayCanvas[] = [];
+  private readonly byElement = new Map<HTMLCanvasElement, DisplayCanvas>();
   private inUse = 0;
   created = 0;
 
@@ -82,69 +90,60 @@ export class CanvasPicturePool implements PictureRecorder {
     const ratio = this.devicePixelRatio();
     const pw = Math.max(1, Math.round(width * ratio));
     const ph = Math.max(1, Math.round(height * ratio));
-    const display = this.acquire();
-    if (typeof OffscreenCanvas === 'undefined') {
-      this.drawInto(this.context2d(display, pw, ph), ratio, width, height, draw);
-      return new CanvasPagePicture(display, width, height, this);
-    }
-    const scratch = this.scratchCanvas(pw, ph);
-    const ctx = scratch.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('page pictures need a 2D canvas');
-    this.drawInto(ctx, ratio, width, height, draw);
-    // the pixels move into the bitmap; the drawing canvas gets a new buffer at its next drawing
-    const bitmap = scratch.transferToImageBitmap();
-    if (display.width !== pw) display.width = pw;
-    if (display.height !== ph) display.height = ph;
-    const renderer = display.getContext('bitmaprenderer');
-    if (!renderer) throw new Error('page pictures need a bitmap renderer');
-    renderer.transferFromImageBitmap(bitmap);
-    return new CanvasPagePicture(display, width, height, this);
+    const display = this.acquire(pw, ph);
+    const ctx = display.context;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    draw(new ContextGlyphCanvas(ctx, width, height));
+    return new CanvasPagePicture(display.element, width, height, this);
+  }
+
+  /** The drawing context behind a picture's canvas (for reading its pixels back). */
+  contextOf(canvas: HTMLCanvasElement): Context2D | null {
+    return this.byElement.get(canvas)?.context ?? null;
   }
 
   release(canvas: HTMLCanvasElement): void {
     this.inUse = Math.max(0, this.inUse - 1);
     canvas.remove();
-    // at size 0, giving the renderer no bitmap frees the picture's pixels without a blank one
-    canvas.width = 0;
-    canvas.height = 0;
-    canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-    if (this.free.length < POOL_SPARE_CANVASES + 5) this.free.push(canvas);
+    const display = this.byElement.get(canvas);
+    if (!display) return;
+    if (this.free.length < POOL_SPARE_CANVASES + 5) {
+      this.free.push(display);
+      return;
+    }
+    // shrinking the surface frees its pixels
+    this.byElement.delete(canvas);
+    display.surface.width = 1;
+    display.surface.height = 1;
   }
 
-  /** Frees the spare canvases and the drawing canvas. */
+  /** Frees the spare canvases. */
   drain(): void {
-    this.free.length = 0;
-    if (this.scratch) {
-      this.scratch.width = 1;
-      this.scratch.height = 1;
+    for (const display of this.free.splice(0)) {
+      this.byElement.delete(display.element);
+      display.surface.width = 1;
+      display.surface.height = 1;
     }
   }
 
-  private drawInto(ctx: Context2D, ratio: number, width: number, height: number, draw: (canvas: GlyphCanvas) => void): void {
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    draw(new ContextGlyphCanvas(ctx, width, height));
-  }
-
-  private context2d(canvas: HTMLCanvasElement, pw: number, ph: number): CanvasRenderingContext2D {
-    if (canvas.width !== pw) canvas.width = pw;
-    if (canvas.height !== ph) canvas.height = ph;
-    const ctx = canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('page pictures need a 2D canvas');
-    return ctx;
-  }
-
-  private scratchCanvas(pw: number, ph: number): OffscreenCanvas {
-    if (!this.scratch) this.scratch = new OffscreenCanvas(pw, ph);
-    if (this.scratch.width !== pw) this.scratch.width = pw;
-    if (this.scratch.height !== ph) this.scratch.height = ph;
-    return this.scratch;
-  }
-
-  private acquire(): HTMLCanvasElement {
+  private acquire(pw: number, ph: number): DisplayCanvas {
     this.inUse++;
-    const reuse = this.free.pop();
-    if (reuse) return reuse;
+    const display = this.free.pop() ?? this.create(pw, ph);
+    if (display.surface.width !== pw) display.surface.width = pw;
+    if (display.surface.height !== ph) display.surface.height = ph;
+    return display;
+  }
+
+  private create(pw: number, ph: number): DisplayCanvas {
     this.created++;
-    return this.doc.createElement('canvas');
+    const element = this.doc.createElement('canvas');
+    element.width = pw;
+    element.height = ph;
+    const surface = typeof element.transferControlToOffscreen === 'function' ? element.transferControlToOffscreen() : element;
+    const context = surface.getContext('2d', { alpha: false }) as Context2D | null;
+    if (!context) throw new Error('page pictures need a 2D canvas');
+    const display = { element, context, surface };
+    this.byElement.set(element, display);
+    return display;
   }
 }
