@@ -103,14 +103,21 @@ async function layoutFigures(chars) {
   trace('cold', cold);
   await settle(page);
   const warm = [];
+  const warmParse = [];
+  const warmAfterParse = [];
   for (let i = 0; i < WARM_RUNS; i++) {
-    warm.push((await page.evaluate((n) => window.readerHarness.load({ chars: n }), chars)).layoutMs);
+    const run = await page.evaluate((n) => window.readerHarness.load({ chars: n }), chars);
+    warm.push(run.layoutMs);
+    warmParse.push(run.parseMs);
+    warmAfterParse.push(run.afterParseMs);
     await settle(page);
   }
   trace('warm', warm);
   const parts = [];
-  for (let i = 0; i < WARM_RUNS; i++) parts.push(await page.evaluate((n) => window.readerHarness.timeParts(n), chars));
-  await settle(page);
+  for (let i = 0; i < WARM_RUNS; i++) {
+    parts.push(await page.evaluate((n) => window.readerHarness.timeParts(n), chars));
+    await settle(page);
+  }
   const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
   const columnsCold = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
   const columnsWarm = [];
@@ -120,6 +127,11 @@ async function layoutFigures(chars) {
   const fillWarm = [];
   for (let i = 0; i < WARM_RUNS; i++) fillWarm.push(await page.evaluate((p) => window.readerHarness.timeFillPage(p), Math.floor(paragraphs / 2)));
   await page.close();
+
+  // cold again, with the parse worker started while the chapter would be fetched, as on the read page
+  const aheadPage = await freshPage();
+  const headStart = await aheadPage.evaluate((n) => window.readerHarness.open({ chars: n, workerHeadStartMs: 300 }), chars);
+  await aheadPage.close();
 
   // a mid-chapter start: cold in a fresh page, then warm
   const midPage = await freshPage();
@@ -148,7 +160,12 @@ async function layoutFigures(chars) {
     chars,
     pages: cold.pages,
     cold_ms: round(cold.layoutMs),
+    cold_parse_ms: round(cold.parseMs),
+    cold_after_parse_ms: round(cold.afterParseMs),
+    cold_worker_started_ahead_ms: round(headStart.layoutMs),
     warm_median_ms: round(warmMedian),
+    warm_parse_median_ms: round(median(warmParse)),
+    warm_after_parse_median_ms: round(median(warmAfterParse)),
     warm_ns_per_char: round((warmMedian * 1e6) / chars, 1),
     ...(chars === 100_000 ? { goal_warm_ms: 30, goal_cold_ms: 60, pass: warmMedian <= 30 && cold.layoutMs <= 60 } : {}),
   });

@@ -106,6 +106,8 @@ export interface OpenOptions {
   paragraph?: number;
   fontSize?: number;
   seed?: number;
+  /** Starts the parse worker this long before loading (the read page fetches the chapter meanwhile). */
+  workerHeadStartMs?: number;
 }
 
 function nextRecord(e: ReaderEngine): Promise<number> {
@@ -133,6 +135,10 @@ async function open(options: OpenOptions = {}) {
   const f = frames;
   app = createApp({ render: () => h(ReaderView, { engine: e, frames: f, ref: view, onMenu: () => events.menus++ }) });
   app.mount('#reader');
+  if (options.workerHeadStartMs) {
+    (e as unknown as { parser: { warmUp?(): void } }).parser.warmUp?.();
+    await new Promise((resolve) => setTimeout(resolve, options.workerHeadStartMs));
+  }
   return load(options);
 }
 
