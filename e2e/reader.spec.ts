@@ -109,3 +109,13 @@ test('pages are drawn at the pixel ratio with glyphs centred in their cells and 
   await page.mouse.up();
   await settled(page);
 });
+
+test('a chapter without pages shows the loading indicator on the page background', async ({ page }) => {
+  await page.goto('/e2e/harness/reader.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  const opened = await page.evaluate(() => window.readerHarness.open({ text: '' }));
+  expect(opened).toMatchObject({ result: 0, pages: 0 });
+  const item = page.locator('[data-page="100000000"]');
+  await expect(item.locator('.van-loading')).toBeVisible();
+  await expect(item).toHaveCSS('background-color', 'rgb(246, 242, 236)');
+});

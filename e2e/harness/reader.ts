@@ -162,7 +162,8 @@ async function load(options: OpenOptions = {}) {
     textChapterSource(text),
     options.paragraph !== undefined ? readPosition(0, options.paragraph, 0) : undefined,
   );
-  const t1 = await reported;
+  // a chapter without pages reports nothing
+  const t1 = e.totalPages() === 0 ? performance.now() : await reported;
   parser.run = run;
   return { result, layoutMs: t1 - t0, parseMs: parsedAt - t0, afterParseMs: t1 - parsedAt, pages: e.totalPages(), paragraphs: e.paragraphsByChapter.get(0)?.length ?? 0 };
 }
