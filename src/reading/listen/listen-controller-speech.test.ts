@@ -153,6 +153,21 @@ describe('failures while preparing', () => {
     expect(kit.controller.isPlaying.peek()).toBe(true);
   });
 
+  it('closing while a chapter is prepared hides the progress and neither restarts nor tells the user', async () => {
+    const kit = await makeListenKit();
+    kit.repository.addBook(1, 1);
+    await openBook(kit, 1);
+    kit.platform.speech.hold = true;
+    await playCurrent(kit);
+    kit.timers.advance(3_000);
+    kit.controller.close();
+    expect(kit.progress.at(-1)).toBe('hide');
+    expect(kit.logs).toContain('The player has been disposed and should not be used anymore');
+    kit.platform.speech.finishHeld();
+    await settle();
+    expect(kit.toasts()).toEqual([]);
+  });
+
   it('ends quietly when the chapter cannot be fetched', async () => {
     const kit = await makeListenKit();
     kit.repository.addBook(1, 1);

@@ -105,6 +105,8 @@ export class ListenController extends Controller {
     this.progressTimer?.();
     void this.speechEngine.stop();
     void this.audioPlayer.dispose();
+    // the player's subscriptions are already released, so its disposed state is handled here
+    this.onPlayerState('disposed');
   }
 
   // ---- book, chapters and selection
@@ -318,6 +320,8 @@ export class ListenController extends Controller {
   }
 
   private restartChapter(record: ChapterItem, restarts: number): void {
+    // a closed controller's player is disposed: nothing to restart, nobody to tell
+    if (this.isClosed) return;
     if (restarts >= MAX_CHAPTER_RESTARTS) {
       this.stopSynthesisProgress();
       overlay.toast(PLAY_FAILED_MESSAGE);
