@@ -233,7 +233,7 @@ describe('request log', () => {
     const text = lines.map(([level, line]) => `${level} ${line}`);
     expect(text.join('\n')).not.toContain('secret-token');
     expect(text).toEqual([
-      'debug [D] 请求数据method = post',
+      'debug [D] 请求数据method = POST',
       'fatal [F] 请求url = https://content.example.com/login/doMobileLogin',
       expect.stringMatching(/^debug \[D\] 请求头headers = \{.*"showError":"true".*"token":"\*{6}".*\}$/),
       `info [I] 请求参数params = {"appClient":"100004","channel":"002","version":"2.3.1","model":"Pixel 7","deviceId":"dev-1","mobile":"${nodeEncrypt('1')}","code":"${nodeEncrypt('2')}"}`,

@@ -39,7 +39,7 @@ export class HttpLogInterceptor {
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const log = this.logger;
-    log.debug(`请求数据method = ${config.method ?? 'get'}`);
+    log.debug(`请求数据method = ${(config.method ?? 'get').toUpperCase()}`);
     log.fatal(`请求url = ${fullAddress(config)}`);
     log.debug(`请求头headers = ${textForm(maskTokens(headerMap(config)))}`);
     log.info(`请求参数params = ${textForm(config.data)}`);
