@@ -4,8 +4,10 @@ import { buildRootApp, warmInitialRoute } from './core/app/root-app';
 warmInitialRoute();
 runStartUp(() => {
   buildRootApp().mount('#app');
-  // the simulated ad SDK host plays the native side; it loads after the first frame
-  void import('./platform/adhost').then(({ createWebAdHost }) => createWebAdHost());
+  // the simulated ad SDK host plays the native side; it loads once the first frame is out
+  requestAnimationFrame(() =>
+    setTimeout(() => void import('./platform/adhost').then(({ createWebAdHost }) => createWebAdHost()), 0),
+  );
 }).catch((err: unknown) => {
   // start-up stops at a store that cannot be loaded: no root view, nothing retried
   console.error('start-up failed', err);
