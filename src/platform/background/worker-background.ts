@@ -65,22 +65,32 @@ export class WorkerBackgroundTask<I, O> implements BackgroundTask<I, O> {
   }
 }
 
-/** The worker's side: answers every request with `fn`'s result (or its error). */
-export function serveBackgroundTask<I, O>(fn: (input: I) => O | Promise<O>, scope: DedicatedWorkerGlobalScopeLike = self as unknown as DedicatedWorkerGlobalScopeLike): void {
+/**
+ * The worker's side: answers every request with `fn`'s result (or its error). `transfer` names the
+ * buffers of a result that move to the caller instead of being copied.
+ */
+export function serveBackgroundTask<I, O>(
+  fn: (input: I) => O | Promise<O>,
+  scope: DedicatedWorkerGlobalScopeLike = self as unknown as DedicatedWorkerGlobalScopeLike,
+  transfer?: (output: O) => Transferable[],
+): void {
   scope.onmessage = async (event: MessageEvent<TaskRequest<I>>) => {
     const { id, input } = event.data;
     let reply: TaskReply<O>;
+    let moved: Transferable[] = [];
     try {
-      reply = { id, ok: true, output: await fn(input) };
+      const output = await fn(input);
+      reply = { id, ok: true, output };
+      if (transfer) moved = transfer(output);
     } catch (err) {
       reply = { id, ok: false, error: err instanceof Error ? err.message : String(err) };
     }
-    scope.postMessage(reply);
+    scope.postMessage(reply, moved);
   };
 }
 
 /** The part of a worker's global scope that `serveBackgroundTask` uses. */
 export interface DedicatedWorkerGlobalScopeLike {
   onmessage: ((event: MessageEvent) => unknown) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 }

@@ -30,7 +30,7 @@ export class ParseTask implements BackgroundTask<ChapterSource, ParseResult> {
   async run(source: ChapterSource): Promise<ParseResult> {
     if (this.worker) {
       try {
-        return unpackParse(await this.worker.run(source));
+        return unpackParse(await this.worker.run(source), source);
       } catch (err) {
         // no worker here (blocked, or its module failed to load): parse on this thread instead
         console.debug('parse worker failed, parsing inline', err);
@@ -53,3 +53,7 @@ export function sharedParseTask(): ParseTask {
   shared ??= new ParseTask();
   return shared;
 }
+
+// The engine's module loads before a page makes its engine (and long before the chapter text
+// arrives): starting the shared worker now lets its module load meanwhile.
+if (typeof window !== 'undefined' && typeof Worker !== 'undefined') sharedParseTask().warmUp();

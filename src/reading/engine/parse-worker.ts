@@ -1,5 +1,5 @@
 // The background side of chapter parsing (a module worker).
-import { serveBackgroundTask } from '../../platform/background';
-import { parsePacked } from './text-parser';
+import { serveBackgroundTask, type DedicatedWorkerGlobalScopeLike } from '../../platform/background';
+import { packedTransfer, parseBounds } from './text-parser';
 
-serveBackgroundTask(parsePacked);
+serveBackgroundTask(parseBounds, self as unknown as DedicatedWorkerGlobalScopeLike, packedTransfer);

@@ -10,6 +10,8 @@ export type ParseResult = Map<string, TextParagraph[]>;
  */
 export type PackedParse =
   | { readonly kind: 'packed'; readonly title: string; readonly text: string; readonly bounds: Int32Array }
+  /** The paragraphs lie in the source's own text, which the caller still holds. */
+  | { readonly kind: 'bounds'; readonly title: string; readonly bounds: Int32Array }
   | { readonly kind: 'map'; readonly map: ParseResult };
 
 /** The parse: a parsed source answers itself, a text source is split into paragraphs. */
@@ -17,7 +19,24 @@ export function parseSource(source: ChapterSource): ParseResult {
   return unpackParse(parsePacked(source));
 }
 
-/** The worker entry: `parseSource` in its packed form. */
+/**
+ * The worker entry: `parsePacked`, but when the parsed text is the source's own (well-formed) text
+ * only the bounds go back, so no chapter-sized string is copied back to the caller that sent it.
+ */
+export function parseBounds(source: ChapterSource): PackedParse {
+  const packed = parsePacked(source);
+  if (packed.kind === 'packed' && source.kind === 'text' && packed.text === source.text) {
+    return { kind: 'bounds', title: packed.title, bounds: packed.bounds };
+  }
+  return packed;
+}
+
+/** The arrays of a packed parse that can be moved rather than copied across the boundary. */
+export function packedTransfer(packed: PackedParse): Transferable[] {
+  return packed.kind === 'map' ? [] : [packed.bounds.buffer];
+}
+
+/** `parseSource` in its packed form. */
 export function parsePacked(source: ChapterSource): PackedParse {
   if (source.kind === 'parsed') return { kind: 'map', map: new Map([[source.title, [...source.paragraphs]]]) };
   const text = source.text as string & { toWellFormed?: () => string };
@@ -75,25 +94,51 @@ const CR = 13;
  * only when the text is complete; a final terminator adds no empty line.
  */
 function lineBounds(text: string, complete: boolean): Int32Array {
-  const out: number[] = [];
   const n = text.length;
+  let out = new Int32Array(3 * 256);
+  let used = 0;
+  const push = (start: number, end: number, lineNo: number) => {
+    if (used === out.length) {
+      const grown = new Int32Array(out.length * 2);
+      grown.set(out);
+      out = grown;
+    }
+    out[used] = start;
+    out[used + 1] = end;
+    out[used + 2] = lineNo;
+    used += 3;
+  };
+  // terminators are found with indexOf (native, per line) rather than by testing every character
+  let lf = text.indexOf('\n');
+  let cr = text.indexOf('\r');
   let lineNo = 0;
   let start = 0;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c !== LF && c !== CR) continue;
-    if (i > start) out.push(start, i, lineNo);
+  for (;;) {
+    if (lf >= 0 && lf < start) lf = text.indexOf('\n', start);
+    if (cr >= 0 && cr < start) cr = text.indexOf('\r', start);
+    let i: number;
+    if (lf < 0) {
+      if (cr < 0) break;
+      i = cr;
+    } else {
+      i = cr >= 0 && cr < lf ? cr : lf;
+    }
+    if (i > start) push(start, i, lineNo);
     lineNo++;
-    if (c === CR && i + 1 < n && text.charCodeAt(i + 1) === LF) i++;
-    start = i + 1;
+    start = text.charCodeAt(i) === CR && text.charCodeAt(i + 1) === LF ? i + 2 : i + 1;
   }
-  if (complete && start < n) out.push(start, n, lineNo);
-  return Int32Array.from(out);
+  if (complete && start < n) push(start, n, lineNo);
+  return out.slice(0, used);
 }
 
-export function unpackParse(packed: PackedParse): ParseResult {
+/** The parse from its packed form; `source` is the chapter parsed, whose text a 'bounds' parse points into. */
+export function unpackParse(packed: PackedParse, source?: ChapterSource): ParseResult {
   if (packed.kind === 'map') return packed.map;
-  const { text, bounds } = packed;
+  let text: string;
+  if (packed.kind === 'packed') text = packed.text;
+  else if (source?.kind === 'text') text = source.text;
+  else throw new Error('a parse by bounds needs the text it was made from');
+  const bounds = packed.bounds;
   const paragraphs: TextParagraph[] = new Array(bounds.length / 3);
   for (let k = 0, i = 0; i < bounds.length; i += 3, k++) {
     paragraphs[k] = { cells: text.slice(bounds[i], bounds[i + 1]), index: k, sourceLine: bounds[i + 2] };
