@@ -9,9 +9,13 @@ async function open(page: Page, oaid: string, config: Record<string, string>) {
 }
 
 const received = async (page: Page, oaid: string): Promise<Received[]> =>
-  ((await (await page.request.get('/__test/report/received')).json()) as Received[]).filter((r) => r.body.oaid === oaid);
+  ((await (await page.request.get('/__test/report/received')).json()) as Received[]).filter(
+    (r) => r.body.oaid === oaid,
+  );
 
-test('a consenting user who is not hit starts the bridge and earns a reward after watching the ad', async ({ page }) => {
+test('a consenting user who is not hit starts the bridge and earns a reward after watching the ad', async ({
+  page,
+}) => {
   const oaid = `e2e-${Date.now()}`;
   await open(page, oaid, { isBlack: '0', isCompliant: '1', compliantAdInit: '1', businessId: 'BIZ-E2E' });
 

@@ -1,10 +1,18 @@
 import { test, expect, type Page } from '@playwright/test';
 
-type ViewsWindow = { __views: { log: string[]; nav: { currentRoute: string; isOverlayOpen: boolean }; overlay: { loading(m?: string): void; dismiss(): void; toast(m: string): void }; exitToast: { show(m: string): void } } };
-const views = (page: Page) => page.evaluate(() => {
-  const v = (window as unknown as ViewsWindow).__views;
-  return { log: [...v.log], overlayOpen: v.nav.isOverlayOpen };
-});
+type ViewsWindow = {
+  __views: {
+    log: string[];
+    nav: { currentRoute: string; isOverlayOpen: boolean };
+    overlay: { loading(m?: string): void; dismiss(): void; toast(m: string): void };
+    exitToast: { show(m: string): void };
+  };
+};
+const views = (page: Page) =>
+  page.evaluate(() => {
+    const v = (window as unknown as ViewsWindow).__views;
+    return { log: [...v.log], overlayOpen: v.nav.isOverlayOpen };
+  });
 const open = (page: Page, show: string) => page.goto(`/e2e/harness/shell-views.html?show=${show}`);
 const shot = (name: string) => ({ path: `test-results/screens/${name}.png` });
 
@@ -13,11 +21,15 @@ test.describe('shared dialogs and views', () => {
     await open(page, 'appbar');
     await expect(page.locator('.pellory-empty-view__message')).toHaveText('暂无数据');
     await expect(page.locator('.pellory-empty-view img')).toHaveJSProperty('complete', true);
-    expect(await page.locator('.pellory-empty-view img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await page.locator('.pellory-empty-view img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    ).toBeGreaterThan(0);
     await page.screenshot(shot('appbar-empty'));
   });
 
-  test('the side-by-side confirmation: a barrier tap leaves it open, cancel closes it unconfirmed', async ({ page }) => {
+  test('the side-by-side confirmation: a barrier tap leaves it open, cancel closes it unconfirmed', async ({
+    page,
+  }) => {
     await open(page, 'confirm');
     const card = page.locator('.pellory-confirm__card');
     await expect(card).toBeVisible();

@@ -14,7 +14,17 @@ test('a chapter is parsed in the worker and laid out on canvas-measured cells', 
   expect(r.pages).toBeGreaterThan(300);
   expect(r.base).toBe(100000000);
   const { ms, coldParseMs, coldLayoutMs, loadMedianMs, relayoutMedianMs, pages } = r;
-  console.log(JSON.stringify({ chars: 100000, coldLoadMs: ms, coldParseMs, coldLayoutMs, warmLoadMedianMs: loadMedianMs, relayoutMedianMs, pages }));
+  console.log(
+    JSON.stringify({
+      chars: 100000,
+      coldLoadMs: ms,
+      coldParseMs,
+      coldLayoutMs,
+      warmLoadMedianMs: loadMedianMs,
+      relayoutMedianMs,
+      pages,
+    }),
+  );
 });
 
 test('a chapter opened mid-way puts the reading position at the middle page index', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { test, expect } from '@playwright/test';
 
-test('a chapter from the local service is synthesized, recorded, played, and found again after a reload', async ({ page }) => {
+test('a chapter from the local service is synthesized, recorded, played, and found again after a reload', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const engineLoads: string[] = [];
   page.on('request', (r) => {
@@ -27,7 +29,9 @@ test('a chapter from the local service is synthesized, recorded, played, and fou
 
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
-  expect(await page.evaluate((id) => window.listenHarness.record(id), first.chapterId)).toEqual([{ ttsPath: first.path, exists: true }]);
+  expect(await page.evaluate((id) => window.listenHarness.record(id), first.chapterId)).toEqual([
+    { ttsPath: first.path, exists: true },
+  ]);
 
   const again = await page.evaluate((id) => window.listenHarness.openAndPlay(id), bookId);
   expect(again.path).toBe(first.path);
@@ -35,7 +39,9 @@ test('a chapter from the local service is synthesized, recorded, played, and fou
   expect(again.rowCount).toBe(1);
 });
 
-test('the web player plays, pauses, seeks, completes, keeps its rate for the next file and reports its states', async ({ page }) => {
+test('the web player plays, pauses, seeks, completes, keeps its rate for the next file and reports its states', async ({
+  page,
+}) => {
   await page.goto('/e2e/harness/listen.html');
   await expect(page.locator('#status')).toHaveText('ready');
   const seen = await page.evaluate(() => window.listenHarness.playerCheck());

@@ -74,7 +74,9 @@ test('a chapter in the reader view turns by taps and drags and reports its end',
   expect(s.livePictures).toBeLessThanOrEqual(5);
 });
 
-test('pages are drawn at the pixel ratio with glyphs centred in their cells and the margins kept', async ({ page }, info) => {
+test('pages are drawn at the pixel ratio with glyphs centred in their cells and the margins kept', async ({
+  page,
+}, info) => {
   await page.goto('/e2e/harness/reader.html');
   await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(() => window.readerHarness.open({ chars: 3000 }));
@@ -103,7 +105,9 @@ test('pages are drawn at the pixel ratio with glyphs centred in their cells and 
   await page.mouse.down();
   for (let x = 320; x >= 180; x -= 20) await page.mouse.move(x, 300);
   await expect(page.locator('[data-page]')).toHaveCount(2);
-  const order = await page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((el) => Number((el as HTMLElement).dataset.page)));
+  const order = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-page]')].map((el) => Number((el as HTMLElement).dataset.page)),
+  );
   expect(order[0]).toBe(order[1] + 1);
   await page.screenshot({ path: info.outputPath('reader-turning.png') });
   await page.mouse.up();

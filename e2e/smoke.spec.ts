@@ -11,7 +11,8 @@ test('the app page loads and shows its first route', async ({ page }) => {
 
 test.describe('the navigator in the browser', () => {
   type Nav = { __views: { log: string[]; nav: { toNamed(n: string): void; currentRoute: string } } };
-  const current = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as Nav).__views.nav.currentRoute);
+  const current = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as Nav).__views.nav.currentRoute);
 
   test('the back key pops the top page, and on the bottom page leaves the app', async ({ page }) => {
     await page.goto('/e2e/harness/shell-views.html?show=none');
@@ -32,7 +33,9 @@ test.describe('the navigator in the browser', () => {
     const removedWhileSliding = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          void (window as unknown as { __views: { nav: { offAllNamed(n: string): Promise<unknown> } } }).__views.nav.offAllNamed('/splash');
+          void (
+            window as unknown as { __views: { nav: { offAllNamed(n: string): Promise<unknown> } } }
+          ).__views.nav.offAllNamed('/splash');
           requestAnimationFrame(() => resolve(document.querySelectorAll('.pellory-route-slot--removed').length));
         }),
     );
@@ -51,7 +54,14 @@ test.describe('the navigator in the browser', () => {
         const root = document.querySelector('.pellory-navigator')!;
         const touch = (clientX: number) => new Touch({ identifier: 1, target: root, clientX, clientY: 300 });
         const fire = (type: string, clientX: number) =>
-          root.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(clientX)], changedTouches: [touch(clientX)], bubbles: true, cancelable: true }));
+          root.dispatchEvent(
+            new TouchEvent(type, {
+              touches: type === 'touchend' ? [] : [touch(clientX)],
+              changedTouches: [touch(clientX)],
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
         fire('touchstart', 5);
         for (let step = 1; step <= 10; step++) {
           fire('touchmove', 5 + ((x - 5) * step) / 10);

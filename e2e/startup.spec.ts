@@ -5,7 +5,11 @@ test.describe('start-up', () => {
     await page.addInitScript(() => localStorage.setItem('pellory.prefs.privacy_status', 'true'));
     await page.goto('/e2e/harness/shell.html');
     await expect(page.locator('#probe')).toHaveText('privacy=true');
-    const shell = await page.evaluate(() => (window as unknown as { __shell: { events: string[]; firstRender?: { privacy: boolean; scale: number[] } } }).__shell);
+    const shell = await page.evaluate(
+      () =>
+        (window as unknown as { __shell: { events: string[]; firstRender?: { privacy: boolean; scale: number[] } } })
+          .__shell,
+    );
     expect(shell.events.slice(0, 4)).toEqual(['prefs start', 'prefs loaded', 'root start', 'first render']);
     expect(shell.firstRender?.privacy).toBe(true);
   });
@@ -22,7 +26,9 @@ test.describe('start-up', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.goto('/e2e/harness/shell.html');
     await expect(page.locator('#probe')).toBeVisible();
-    const scale = await page.evaluate(() => (window as unknown as { __shell: { firstRender: { scale: number[] } } }).__shell.firstRender.scale);
+    const scale = await page.evaluate(
+      () => (window as unknown as { __shell: { firstRender: { scale: number[] } } }).__shell.firstRender.scale,
+    );
     expect(scale).toEqual([96, 86.21, 15.36, 8.62]);
   });
 

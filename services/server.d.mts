@@ -12,7 +12,8 @@ export interface ServiceOverrides {
 export interface RunningService {
   server: Server;
   port: number;
-  config: Required<Pick<ServiceOverrides, 'port' | 'host' | 'dataDir' | 'distDir' | 'testMode'>> & Record<string, unknown>;
+  config: Required<Pick<ServiceOverrides, 'port' | 'host' | 'dataDir' | 'distDir' | 'testMode'>> &
+    Record<string, unknown>;
   close(): Promise<void>;
 }
 

@@ -78,7 +78,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     .catch((err) => {
       if (err && err.code === 'EADDRINUSE') {
         const port = serviceConfig().port;
-        console.error(`Port ${port} is already in use. Stop the program using it or choose another port: PELLORY_PORT=8090 npm start`);
+        console.error(
+          `Port ${port} is already in use. Stop the program using it or choose another port: PELLORY_PORT=8090 npm start`,
+        );
       } else {
         console.error('The local service could not start:', err);
       }

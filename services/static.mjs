@@ -43,7 +43,8 @@ export function createStaticHandler(config) {
       if (!existsSync(file) || statSync(file).isDirectory()) {
         file = join(config.distDir, 'index.html');
         if (!existsSync(file)) {
-          res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
+          res
+            .writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
             .end('The app is not built yet: run npm start (it builds first).');
           return true;
         }
@@ -58,7 +59,7 @@ export function createStaticHandler(config) {
         'cross-origin-opener-policy': 'same-origin',
       };
       res.writeHead(200, headers);
-      if (req.method === 'HEAD') return res.end(), true;
+      if (req.method === 'HEAD') return (res.end(), true);
       createReadStream(file).pipe(res);
       return true;
     },

@@ -121,27 +121,38 @@ async function layoutFigures(chars) {
   const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
   const columnsCold = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
   const columnsWarm = [];
-  for (let i = 0; i < COLUMN_WARM_RUNS; i++) columnsWarm.push((await page.evaluate((t) => window.readerHarness.timeColumns(t), text)).ms);
+  for (let i = 0; i < COLUMN_WARM_RUNS; i++)
+    columnsWarm.push((await page.evaluate((t) => window.readerHarness.timeColumns(t), text)).ms);
   trace('columns', columnsCold, columnsWarm);
   const paragraphs = cold.paragraphs;
   const fillWarm = [];
-  for (let i = 0; i < WARM_RUNS; i++) fillWarm.push(await page.evaluate((p) => window.readerHarness.timeFillPage(p), Math.floor(paragraphs / 2)));
+  for (let i = 0; i < WARM_RUNS; i++)
+    fillWarm.push(await page.evaluate((p) => window.readerHarness.timeFillPage(p), Math.floor(paragraphs / 2)));
   await page.close();
 
   // cold again, with the parse worker started while the chapter would be fetched, as on the read page
   const aheadPage = await freshPage();
-  const headStart = await aheadPage.evaluate((n) => window.readerHarness.open({ chars: n, workerHeadStartMs: 300 }), chars);
+  const headStart = await aheadPage.evaluate(
+    (n) => window.readerHarness.open({ chars: n, workerHeadStartMs: 300 }),
+    chars,
+  );
   await aheadPage.close();
 
   // a mid-chapter start: cold in a fresh page, then warm
   const midPage = await freshPage();
   const midParagraph = Math.floor(paragraphs / 2);
-  const midCold = await midPage.evaluate(([n, p]) => window.readerHarness.open({ chars: n, paragraph: p }), [chars, midParagraph]);
+  const midCold = await midPage.evaluate(
+    ([n, p]) => window.readerHarness.open({ chars: n, paragraph: p }),
+    [chars, midParagraph],
+  );
   const midState = await midPage.evaluate(() => window.readerHarness.state());
   await settle(midPage);
   const midWarm = [];
   for (let i = 0; i < WARM_RUNS; i++) {
-    midWarm.push((await midPage.evaluate(([n, p]) => window.readerHarness.load({ chars: n, paragraph: p }), [chars, midParagraph])).layoutMs);
+    midWarm.push(
+      (await midPage.evaluate(([n, p]) => window.readerHarness.load({ chars: n, paragraph: p }), [chars, midParagraph]))
+        .layoutMs,
+    );
     await settle(midPage);
   }
   await midPage.close();
@@ -236,7 +247,8 @@ async function turningFigure() {
   await settle(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const metric = async (name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const metric = async (name) =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
   const deltas = [];
   const scripts = [];
   let scriptSeconds = 0;

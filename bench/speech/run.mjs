@@ -30,7 +30,11 @@ const dataDir = mkdtempSync(join(tmpdir(), 'pellory-bench-'));
 const service = await startService({ port: 0, distDir: resolve('dist-test'), dataDir, testMode: true });
 // a profile on disk, as a phone's browser has: a private window keeps its files in memory
 const profileDir = mkdtempSync(join(tmpdir(), 'pellory-profile-'));
-const context = await chromium.launchPersistentContext(profileDir, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+const context = await chromium.launchPersistentContext(profileDir, {
+  executablePath: chromiumPath(),
+  args: CHROMIUM_ARGS,
+  headless: true,
+});
 const url = `http://127.0.0.1:${service.port}/e2e/harness/listen.html`;
 
 async function run() {

@@ -15,17 +15,27 @@ const consent: string[] = [];
 
 const harness = {
   async init(): Promise<boolean> {
-    return manager.initSdk(appInfoFor('1.0.0'), appAdParams(), async (businessId) => {
-      consent.push(businessId);
-      void manager.confirmAgreement();
-      return true;
-    }, appInitOptions());
+    return manager.initSdk(
+      appInfoFor('1.0.0'),
+      appAdParams(),
+      async (businessId) => {
+        consent.push(businessId);
+        void manager.confirmAgreement();
+        return true;
+      },
+      appInitOptions(),
+    );
   },
   rewardThen(): void {
     controller.showRewardThen(() => void done.push('rewarded action'));
   },
   interstitial(): void {
-    controller.showInterstitialAd(() => void done.push('done'), () => {}, () => {}, crypto.randomUUID());
+    controller.showInterstitialAd(
+      () => void done.push('done'),
+      () => {},
+      () => {},
+      crypto.randomUUID(),
+    );
   },
   done: () => done,
   consent: () => consent,

@@ -1,4 +1,10 @@
-import { AdMessageCodec, AdSdkHostApi, AdViewParams, setUpForegroundWatcherApi, setUpInterstitialRewardApi } from '../../src/adbridge';
+import {
+  AdMessageCodec,
+  AdSdkHostApi,
+  AdViewParams,
+  setUpForegroundWatcherApi,
+  setUpInterstitialRewardApi,
+} from '../../src/adbridge';
 import { createWebAdHost, FEED_VIEW_TYPE, PlatformViewRegistry } from '../../src/platform/adhost';
 
 const host = createWebAdHost({ loadDelayMs: 100, interstitialDurationMs: 2000, rewardedDurationMs: 2000 });
@@ -14,7 +20,11 @@ const harness = {
   foregrounds: () => foregrounds,
   showFeed(viewId: string) {
     const params = new AdViewParams({ viewId, width: document.body.clientWidth, height: 680 });
-    PlatformViewRegistry.shared.createView(FEED_VIEW_TYPE, AdMessageCodec.instance.encodeMessage(params), document.getElementById('feed'));
+    PlatformViewRegistry.shared.createView(
+      FEED_VIEW_TYPE,
+      AdMessageCodec.instance.encodeMessage(params),
+      document.getElementById('feed'),
+    );
   },
   settled: () => host.settled(),
 };

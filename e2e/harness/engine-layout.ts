@@ -1,5 +1,12 @@
 // Lays chapters out with the engine's browser defaults: the canvas measurer and the parse worker.
-import { ReaderEngine, ReaderStyle, ParseTask, readPosition, textChapterSource, type ReadPosition } from '../../src/reading/engine';
+import {
+  ReaderEngine,
+  ReaderStyle,
+  ParseTask,
+  readPosition,
+  textChapterSource,
+  type ReadPosition,
+} from '../../src/reading/engine';
 import { CanvasTextMeasurer } from '../../src/platform/text-measure';
 
 const FONT = '"Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif';
@@ -49,7 +56,10 @@ async function open(chars: number, position?: ReadPosition, fontSize = 24) {
     },
     dispose: () => parser.dispose(),
   };
-  const engine = new ReaderEngine(() => {}, style(fontSize), { parser: timedParser, measurer: new CanvasTextMeasurer() });
+  const engine = new ReaderEngine(() => {}, style(fontSize), {
+    parser: timedParser,
+    measurer: new CanvasTextMeasurer(),
+  });
   engine.afterLayout = () => {
     laidOutAt = performance.now();
   };

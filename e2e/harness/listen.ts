@@ -17,7 +17,9 @@ const platform = createWebListenPlatform({
     return audio;
   },
 });
-const dao = new ChapterRecordDao(createWebSqlite(), (chapterId) => new ContentRepository().showChapter({ chapter_id: chapterId }));
+const dao = new ChapterRecordDao(createWebSqlite(), (chapterId) =>
+  new ContentRepository().showChapter({ chapter_id: chapterId }),
+);
 const controller = new ListenController({ platform, records: dao, navigate: () => undefined });
 const syntheses: SynthesisStats[] = [];
 platform.speech.onSynthesized((stats) => syntheses.push(stats));
@@ -148,7 +150,16 @@ const harness = {
     await player.play(`${dir}/no-such-file.wav`).catch((err: unknown) => (missing = String(err)));
     await player.release();
     await player.dispose();
-    return { synthesized, states, positionAfterSeek, completions, rateWhilePlaying, rateOnNextFile, missing, finalState: player.state };
+    return {
+      synthesized,
+      states,
+      positionAfterSeek,
+      completions,
+      rateWhilePlaying,
+      rateOnNextFile,
+      missing,
+      finalState: player.state,
+    };
   },
 
   /**
@@ -161,10 +172,19 @@ const harness = {
     text = text.slice(0, length);
     const base = 900_000 + Math.floor(Math.random() * 90_000) * 10;
     const chapters = [0, 1, 2, 3].map(
-      (i) => new ChapterItem({ id: base + i, chapterId: base + i, novelId: 1, chapterIndex: i + 1, content: `${i + 1}。${text}`.slice(0, length) }),
+      (i) =>
+        new ChapterItem({
+          id: base + i,
+          chapterId: base + i,
+          novelId: 1,
+          chapterIndex: i + 1,
+          content: `${i + 1}。${text}`.slice(0, length),
+        }),
     );
     for (const c of chapters) await dao.insertChapterRecord(c);
-    const listed = chapters.map((c) => new ChapterItem({ id: c.id, chapterId: c.chapterId, chapterIndex: c.chapterIndex }));
+    const listed = chapters.map(
+      (c) => new ChapterItem({ id: c.id, chapterId: c.chapterId, chapterIndex: c.chapterIndex }),
+    );
     controller.chapters.value = listed;
     const measure = async (index: number) => {
       await controller.audioPlayer.release();

@@ -16,7 +16,9 @@ const harness = {
     };
   },
   rawStorage() {
-    return Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
+    return Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n');
   },
   /** Whether the sealing key's bytes can be read out (they must not). */
   async keyExtractable() {

@@ -129,7 +129,11 @@ async function open(options: OpenOptions = {}) {
   events.records = 0;
   frames = new TimedFrameSource(new WebFrameSource());
   const services: ReaderEngineServices = {};
-  const e = new ReaderEngine((toPrevious) => events.boundaries.push(toPrevious), readStyle(fontSize, window.innerWidth), services);
+  const e = new ReaderEngine(
+    (toPrevious) => events.boundaries.push(toPrevious),
+    readStyle(fontSize, window.innerWidth),
+    services,
+  );
   engine = e;
   e.progressStream.listen(() => events.records++);
   const f = frames;
@@ -165,7 +169,14 @@ async function load(options: OpenOptions = {}) {
   // a chapter without pages reports nothing
   const t1 = e.totalPages() === 0 ? performance.now() : await reported;
   parser.run = run;
-  return { result, layoutMs: t1 - t0, parseMs: parsedAt - t0, afterParseMs: t1 - parsedAt, pages: e.totalPages(), paragraphs: e.paragraphsByChapter.get(0)?.length ?? 0 };
+  return {
+    result,
+    layoutMs: t1 - t0,
+    parseMs: parsedAt - t0,
+    afterParseMs: t1 - parsedAt,
+    pages: e.totalPages(),
+    paragraphs: e.paragraphsByChapter.get(0)?.length ?? 0,
+  };
 }
 
 function renderer(): WindowPageRenderer | null {

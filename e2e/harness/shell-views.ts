@@ -10,7 +10,11 @@ import TitleAppBar from '../../src/core/views/TitleAppBar.vue';
 import EmptyView from '../../src/core/views/EmptyView.vue';
 import GradientButton from '../../src/core/views/GradientButton.vue';
 import Icon from '../../src/core/views/Icon.vue';
-import { showConfirmDialog, showPermissionDeniedDialog, showPermissionExplainDialog } from '../../src/core/views/dialogs';
+import {
+  showConfirmDialog,
+  showPermissionDeniedDialog,
+  showPermissionExplainDialog,
+} from '../../src/core/views/dialogs';
 import { px, sp } from '../../src/core/framework/scaling';
 
 const query = new URLSearchParams(location.search);
@@ -34,10 +38,23 @@ const EmptyPage = defineComponent({
       { title: '我的书架' },
       {
         default: () =>
-          h(EmptyView, { topSpacing: 100 }, {
-            action: () => h(GradientButton, { text: '去书城看看', width: 140, height: 40, radius: 20, fontSize: 15, gradientColors: [0xffef5350, 0xffe53935] }),
-          }),
-        actions: () => h('span', { style: { padding: '0 16px', display: 'flex' } }, h(Icon, { codePoint: 0xe15f, color: '#fff' })),
+          h(
+            EmptyView,
+            { topSpacing: 100 },
+            {
+              action: () =>
+                h(GradientButton, {
+                  text: '去书城看看',
+                  width: 140,
+                  height: 40,
+                  radius: 20,
+                  fontSize: 15,
+                  gradientColors: [0xffef5350, 0xffe53935],
+                }),
+            },
+          ),
+        actions: () =>
+          h('span', { style: { padding: '0 16px', display: 'flex' } }, h(Icon, { codePoint: 0xe15f, color: '#fff' })),
       },
     ),
 });
@@ -53,7 +70,8 @@ const AgreementText = defineComponent({
 });
 
 const SecondPage = defineComponent({
-  render: () => h(TitleAppBar, { title: '关于我们' }, () => h('p', { id: 'second', style: { padding: '16px' } }, '第二页')),
+  render: () =>
+    h(TitleAppBar, { title: '关于我们' }, () => h('p', { id: 'second', style: { padding: '16px' } }, '第二页')),
 });
 
 installPlatform(createWebPlatform());
@@ -72,7 +90,12 @@ const closed = (r: boolean | undefined) => void log.push(`closed ${r}`);
 function open(which: string): void {
   switch (which) {
     case 'confirm':
-      void showConfirmDialog({ cancelText: '取消', confirmText: '确定', content: '确定要退出登录吗？', onConfirm: confirmed }).then(closed);
+      void showConfirmDialog({
+        cancelText: '取消',
+        confirmText: '确定',
+        content: '确定要退出登录吗？',
+        onConfirm: confirmed,
+      }).then(closed);
       break;
     case 'countdown':
       void showConfirmDialog({
@@ -84,7 +107,13 @@ function open(which: string): void {
       }).then(closed);
       break;
     case 'stacked':
-      void showConfirmDialog({ cancelText: '不同意', confirmText: '同意并继续', content: AgreementText, sideBySide: false, onConfirm: confirmed }).then(closed);
+      void showConfirmDialog({
+        cancelText: '不同意',
+        confirmText: '同意并继续',
+        content: AgreementText,
+        sideBySide: false,
+        onConfirm: confirmed,
+      }).then(closed);
       break;
     case 'explain':
       showPermissionExplainDialog('存储', '用于保存客服二维码图片到您的相册');

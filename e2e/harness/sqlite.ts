@@ -5,7 +5,17 @@ import { ApiResponseResult, ChapterItem } from '../../src/core/data/models';
 // The chapter-record store on the browser's real SQLite; the chapter "service" answers locally.
 const dao = new ChapterRecordDao(createWebSqlite(), async (chapterId) =>
   ApiResponseResult.fromJson(
-    { code: 200, data: { id: chapterId * 10, book_id: 1, chapter: 1, chapter_id: chapterId, chapter_name: `第${chapterId}章`, content: '天地玄黄' } },
+    {
+      code: 200,
+      data: {
+        id: chapterId * 10,
+        book_id: 1,
+        chapter: 1,
+        chapter_id: chapterId,
+        chapter_name: `第${chapterId}章`,
+        content: '天地玄黄',
+      },
+    },
     ChapterItem,
   ),
 );
@@ -23,7 +33,9 @@ const harness = {
     return dao.updateTtsPath(record);
   },
   async rowCount(chapterId: number) {
-    const rows = await (await dao.getDatabase()).select('SELECT keyId FROM chapterRecord WHERE chapter_id = ?', [chapterId]);
+    const rows = await (
+      await dao.getDatabase()
+    ).select('SELECT keyId FROM chapterRecord WHERE chapter_id = ?', [chapterId]);
     return rows.length;
   },
 };

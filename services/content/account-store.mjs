@@ -137,7 +137,10 @@ export class AccountStore {
 
   /** Book ids on the user's shelf, the latest first. @param {number} userId @returns {number[]} */
   shelf(userId) {
-    return (this.state.shelves[userId] ?? []).slice().sort((a, b) => b.at - a.at).map((e) => e.bookId);
+    return (this.state.shelves[userId] ?? [])
+      .slice()
+      .sort((a, b) => b.at - a.at)
+      .map((e) => e.bookId);
   }
 
   /** @param {number} userId @param {number} bookId */

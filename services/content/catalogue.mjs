@@ -48,7 +48,13 @@ export class Catalogue {
     const needle = text.trim().toLowerCase();
     if (needle === '') return [];
     const score = (/** @type {Book} */ b) =>
-      b.book_name.toLowerCase().includes(needle) ? 0 : b.author.toLowerCase().includes(needle) ? 1 : b.tags.toLowerCase().includes(needle) ? 2 : 3;
+      b.book_name.toLowerCase().includes(needle)
+        ? 0
+        : b.author.toLowerCase().includes(needle)
+          ? 1
+          : b.tags.toLowerCase().includes(needle)
+            ? 2
+            : 3;
     return this.books
       .filter((b) => [b.book_name, b.author, b.tags, b.brief].some((f) => f.toLowerCase().includes(needle)))
       .sort((a, b) => score(a) - score(b));

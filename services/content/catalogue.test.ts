@@ -13,7 +13,8 @@ describe('the sample catalogue', () => {
 
   it('numbers chapters from 50001 without a gap or a repeat across books', () => {
     expect(chapters.map((c) => c.chapter_id)).toEqual(chapters.map((_, i) => 50001 + i));
-    for (const book of catalogue.books) expect(book.chapters.map((c) => c.chapter)).toEqual(book.chapters.map((_, i) => i + 1));
+    for (const book of catalogue.books)
+      expect(book.chapters.map((c) => c.chapter)).toEqual(book.chapters.map((_, i) => i + 1));
   });
 
   it('gives every chapter a reading length, and some more than one speech request holds', () => {
@@ -23,7 +24,9 @@ describe('the sample catalogue', () => {
 
   it('counts the characters a book really has', () => {
     for (const book of catalogue.books) {
-      expect(book.word_count, book.book_name).toBe(book.chapters.reduce((n, c) => n + c.content.replace(/\s/g, '').length, 0));
+      expect(book.word_count, book.book_name).toBe(
+        book.chapters.reduce((n, c) => n + c.content.replace(/\s/g, '').length, 0),
+      );
     }
   });
 

@@ -70,7 +70,10 @@ describe('input the service cannot use', () => {
 
 describe('the WeChat simulator', () => {
   it('issues codes only to the app id it knows', async () => {
-    const res = await fetch(`${base}/wechat-sim/authorize`, { method: 'POST', body: JSON.stringify({ appId: 'wx-other' }) });
+    const res = await fetch(`${base}/wechat-sim/authorize`, {
+      method: 'POST',
+      body: JSON.stringify({ appId: 'wx-other' }),
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -93,17 +96,24 @@ describe('the browser side', () => {
   it('answers a preflight on the report host with the headers the app sends', async () => {
     const res = await fetch(`http://localhost:${service.port}/tools/getDictionary`, {
       method: 'OPTIONS',
-      headers: { origin: base, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token' },
+      headers: {
+        origin: base,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/token/);
   });
 
-  it.each(['/service', '/policy', '/collect_user_info', '/third_party_info'])('serves the policy page %s', async (path) => {
-    const res = await fetch(`${base}${path}?appId=702&aliasCode=002`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/text\/html/);
-    expect(await res.text()).toMatch(/<h1>Pellory[\u4e00-\u9fff]+<\/h1>/);
-  });
+  it.each(['/service', '/policy', '/collect_user_info', '/third_party_info'])(
+    'serves the policy page %s',
+    async (path) => {
+      const res = await fetch(`${base}${path}?appId=702&aliasCode=002`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await res.text()).toMatch(/<h1>Pellory[\u4e00-\u9fff]+<\/h1>/);
+    },
+  );
 });

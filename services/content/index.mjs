@@ -6,7 +6,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { pathOf, readBody, send } from '../http-io.mjs';
 import { AccountStore, LOGIN_TYPE } from './account-store.mjs';
-import { bookJson, Catalogue, chapterJson, LIST_TYPES } from './catalogue.mjs';
+import { bookJson, Catalogue, chapterJson } from './catalogue.mjs';
 import { createContentCipher, DEFAULT_CONTENT_KEY } from './content-cipher.mjs';
 
 const COMMON_KEYS = new Set(['appClient', 'channel', 'version', 'model', 'deviceId']);
@@ -107,7 +107,9 @@ export async function createContentHandler(config) {
   /** @param {import('./catalogue.mjs').Book[]} books @param {Record<string, unknown>} params @param {Ctx} ctx */
   function listData(books, params, ctx) {
     const { total, items } = pageOf(books, paging(params));
-    const list = items.map((b) => bookJson(b, ctx.origin, { onShelf: !!ctx.user && store.isOnShelf(ctx.user.id, b.id) }));
+    const list = items.map((b) =>
+      bookJson(b, ctx.origin, { onShelf: !!ctx.user && store.isOnShelf(ctx.user.id, b.id) }),
+    );
     return { total, list };
   }
 
@@ -191,7 +193,11 @@ export async function createContentHandler(config) {
       if (!issued || issued.expires < now()) throw new Rejection(400, '微信授权已失效，请重新授权');
       const user =
         store.findUser((u) => u.openid === issued.openid) ??
-        store.createUser({ login_type: LOGIN_TYPE.wechat, openid: issued.openid, nickname: `微信用户${issued.openid.slice(-4)}` });
+        store.createUser({
+          login_type: LOGIN_TYPE.wechat,
+          openid: issued.openid,
+          nickname: `微信用户${issued.openid.slice(-4)}`,
+        });
       return { msg: '登录成功', data: login(user) };
     },
     '/login/doLoginOut'(_params, ctx) {
@@ -244,7 +250,7 @@ export async function createContentHandler(config) {
   /** @param {import('node:http').IncomingMessage} req */
   function originOf(req) {
     const host = req.headers.host ?? '';
-    return /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
       ? `http://${host}`
       : `http://${config.host ?? '127.0.0.1'}:${config.port ?? 8080}`;
   }
@@ -278,7 +284,10 @@ export async function createContentHandler(config) {
   }
 
   /** The WeChat simulator's authorisation: a one-time code that /login/doWechatLogin accepts once. */
-  async function handleWechatSim(/** @type {import('node:http').IncomingMessage} */ req, /** @type {import('node:http').ServerResponse} */ res) {
+  async function handleWechatSim(
+    /** @type {import('node:http').IncomingMessage} */ req,
+    /** @type {import('node:http').ServerResponse} */ res,
+  ) {
     if (req.method !== 'POST') return send(res, 405, 'Method not allowed');
     /** @type {{ appId?: unknown, openid?: unknown }} */
     let input;
@@ -290,7 +299,8 @@ export async function createContentHandler(config) {
     if (!input || input.appId !== wechatAppId) {
       return send(res, 400, JSON.stringify({ errcode: 40013, errmsg: 'invalid appid' }), 'application/json');
     }
-    const openid = typeof input.openid === 'string' && /^[\w-]{1,64}$/.test(input.openid) ? input.openid : 'sim-openid-0001';
+    const openid =
+      typeof input.openid === 'string' && /^[\w-]{1,64}$/.test(input.openid) ? input.openid : 'sim-openid-0001';
     const code = randomBytes(16).toString('hex');
     wechatCodes.set(code, { openid, expires: now() + WECHAT_CODE_LIFETIME_MS });
     send(res, 200, JSON.stringify({ code }), 'application/json');
@@ -315,16 +325,16 @@ export async function createContentHandler(config) {
     /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
     async handle(req, res) {
       const path = pathOf(req);
-      if (Object.prototype.hasOwnProperty.call(routes, path)) return await handleApi(req, res, path), true;
-      if (path === WECHAT_SIM_PATH) return await handleWechatSim(req, res), true;
+      if (Object.prototype.hasOwnProperty.call(routes, path)) return (await handleApi(req, res, path), true);
+      if (path === WECHAT_SIM_PATH) return (await handleWechatSim(req, res), true);
       if (/^\/covers\/\d{1,12}\.png$/.test(path) && (req.method === 'GET' || req.method === 'HEAD')) {
-        return handleCover(res, path, req.method), true;
+        return (handleCover(res, path, req.method), true);
       }
       if (config.testMode && path === '/__test/content/reset' && req.method === 'POST') {
         store.reset();
         smsCodes.clear();
         wechatCodes.clear();
-        return send(res, 200, '{}', 'application/json'), true;
+        return (send(res, 200, '{}', 'application/json'), true);
       }
       return false;
     },

@@ -88,7 +88,7 @@ export class ReportState {
   /** @param {Record<string, unknown>} body */
   apiFor(body) {
     const device = this.deviceOf(body, this.apiBlack);
-    return { isBlack: device === undefined ? this.defaultApiBlack : this.apiBlack.get(device) ?? null };
+    return { isBlack: device === undefined ? this.defaultApiBlack : (this.apiBlack.get(device) ?? null) };
   }
 }
 
@@ -140,7 +140,10 @@ function send(res, status, text, type = 'text/plain; charset=utf-8') {
 export async function createReportHandler(config) {
   const state = config.reportState ?? new ReportState();
   const cipher = createReportCipher(
-    config.reportCipherKey ?? process.env.PELLORY_REPORT_CIPHER_KEY ?? process.env.VITE_REPORT_CIPHER_KEY ?? DEFAULT_REPORT_KEY,
+    config.reportCipherKey ??
+      process.env.PELLORY_REPORT_CIPHER_KEY ??
+      process.env.VITE_REPORT_CIPHER_KEY ??
+      DEFAULT_REPORT_KEY,
   );
 
   /** @param {string} path @param {Record<string, unknown>} body */
@@ -216,7 +219,11 @@ export async function createReportHandler(config) {
       if (canned?.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
       const status = canned?.status ?? 200;
       const replyText = canned?.raw ?? JSON.stringify(canned && 'body' in canned ? canned.body : answer(path, body));
-      send(res, status, encrypted && !canned?.plain && canned?.raw === undefined ? cipher.encrypt(replyText) : replyText);
+      send(
+        res,
+        status,
+        encrypted && !canned?.plain && canned?.raw === undefined ? cipher.encrypt(replyText) : replyText,
+      );
       return true;
     },
   };

@@ -17,15 +17,28 @@ const post = (path, text, headers = { 'X-Encrypt': 'aes', 'Content-Type': 'text/
 describe('local report service', () => {
   it('answers a device configuration set over the test hooks, encrypted, and records the body', async () => {
     await post('/__test/report/reset', '{}', {});
-    await post('/__test/report/switch', JSON.stringify({ device: 'dev-1', config: { isBlack: '1', isCompliant: '0' } }), {});
-    const res = await post('/v6/config/appConfigV9', cipher.encrypt(JSON.stringify({ oaid: 'dev-1', businessId: 'b' })));
+    await post(
+      '/__test/report/switch',
+      JSON.stringify({ device: 'dev-1', config: { isBlack: '1', isCompliant: '0' } }),
+      {},
+    );
+    const res = await post(
+      '/v6/config/appConfigV9',
+      cipher.encrypt(JSON.stringify({ oaid: 'dev-1', businessId: 'b' })),
+    );
     expect(JSON.parse(cipher.decrypt(await res.text()))).toEqual({
       code: 200,
       msg: 'success',
       data: { businessId: 'b', isBlack: '1', isCompliant: '0' },
     });
     const received = await (await fetch(url('/__test/report/received'))).json();
-    expect(received).toEqual([expect.objectContaining({ path: '/v6/config/appConfigV9', body: { oaid: 'dev-1', businessId: 'b' }, encrypted: true })]);
+    expect(received).toEqual([
+      expect.objectContaining({
+        path: '/v6/config/appConfigV9',
+        body: { oaid: 'dev-1', businessId: 'b' },
+        encrypted: true,
+      }),
+    ]);
   });
 
   it('answers a body that is neither encrypted JSON nor JSON with code 400', async () => {

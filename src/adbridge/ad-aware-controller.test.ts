@@ -104,7 +104,9 @@ describe('ad-gated operations', () => {
     b.presenter.current?.[end]();
     await b.host.settled();
     expect(calls).toEqual(expected);
-    expect(b.host.callsOf('show')[0]?.[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(b.host.callsOf('show')[0]?.[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it('ends an ad that fails to load as closed: continuations run, no reward', async () => {

@@ -57,7 +57,12 @@ export abstract class AdAwareController extends BaseController {
 
   /** Runs `action` after a rewarded ad granted its reward, or at once for a user who sees no ads. */
   showRewardThen(action: Continuation): void {
-    this.showRewardAd(() => {}, action, () => {}, this.requestIds.v4());
+    this.showRewardAd(
+      () => {},
+      action,
+      () => {},
+      this.requestIds.v4(),
+    );
   }
 
   private async gated(

@@ -53,8 +53,16 @@ describe('stage mapping', () => {
   });
 
   it.each([
-    ['a rewarded ad closed with its reward', ['2', 'h', '3.1', null, 'req', 'true'], { id: 'req', state: AdState.finish, rewardVerified: true }],
-    ['a rewarded ad that failed to load', ['2', 'h', '1.0', 'E', 'req'], { id: 'req', state: AdState.finish, rewardVerified: false }],
+    [
+      'a rewarded ad closed with its reward',
+      ['2', 'h', '3.1', null, 'req', 'true'],
+      { id: 'req', state: AdState.finish, rewardVerified: true },
+    ],
+    [
+      'a rewarded ad that failed to load',
+      ['2', 'h', '1.0', 'E', 'req'],
+      { id: 'req', state: AdState.finish, rewardVerified: false },
+    ],
     ['a rewarded ad showing', ['2', 'h', '2.1', null, 'req', 'true'], { id: 'req', state: AdState.showing }],
     ['an interstitial closed', ['3', 'h', '3.1', null, 'req', 'true'], { id: 'req', state: AdState.finish }],
   ])('maps %s', (_name, event, expected) => {
@@ -82,7 +90,14 @@ describe('stage reports', () => {
       { event: ReportEvent.reportCpm, params: { oaid: 'OAID', customerId: '0', requestId: 'host-1', m: '35.5|mid|7' } },
       {
         event: ReportEvent.reportAdEvent,
-        params: { oaid: 'OAID', customerId: '0', requestId: 'host-1', m: '35.5|mid|7', eventType: '2', errorCode: 'E12' },
+        params: {
+          oaid: 'OAID',
+          customerId: '0',
+          requestId: 'host-1',
+          m: '35.5|mid|7',
+          eventType: '2',
+          errorCode: 'E12',
+        },
       },
     ]);
   });

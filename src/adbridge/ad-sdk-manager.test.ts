@@ -4,7 +4,14 @@ import { ReportState } from '../../services/report/index.mjs';
 import { PlatformError } from '../platform/messenger';
 import { AdState, type AdEvent } from './ad-events';
 import { adChannelName } from './channel-names';
-import { AD_PARAMS, APP_INFO, initBridge, INIT_OPTIONS, makeBridge, type BridgeFixture } from './testing/ad-bridge-fixture';
+import {
+  AD_PARAMS,
+  APP_INFO,
+  initBridge,
+  INIT_OPTIONS,
+  makeBridge,
+  type BridgeFixture,
+} from './testing/ad-bridge-fixture';
 import { RecordingSdkLogSink, resetSdkLoggerForTest } from './sdk-logger';
 
 const IR_CHANNEL = adChannelName('InterstitialRewardApi', 'call');
@@ -32,12 +39,22 @@ describe('initSdk', () => {
   it('starts a user who is not hit in its exact order and answers true', async () => {
     const asked: string[] = [];
     let seenAtWait: { calls: number; registered: boolean[] } | undefined;
-    const watched = makeBridge(service.port, { agreed: false }, {
-      wait: async () => {
-        seenAtWait = { calls: watched.host.calls.length, registered: registered(watched) };
+    const watched = makeBridge(
+      service.port,
+      { agreed: false },
+      {
+        wait: async () => {
+          seenAtWait = { calls: watched.host.calls.length, registered: registered(watched) };
+        },
       },
+    );
+    state.setSwitch(watched.oaid, {
+      isBlack: '0',
+      isCompliant: '1',
+      compliantAdInit: '1',
+      businessId: 'BIZ-1',
+      blackType: 0,
     });
-    state.setSwitch(watched.oaid, { isBlack: '0', isCompliant: '1', compliantAdInit: '1', businessId: 'BIZ-1', blackType: 0 });
 
     const answer = await initBridge(watched, async (id) => {
       asked.push(id);
@@ -48,15 +65,29 @@ describe('initSdk', () => {
     expect(answer).toBe(true);
     expect(asked).toEqual(['BIZ-1']);
     expect(methods(watched)).toEqual([
-      'bootstrap', 'getLogInfo', 'preInit',
-      'getBaseParams', 'getOAIDFromCache', 'getId', 'isAgree',
-      'init', 'getOAIDFromCache', 'getBaseParams', 'init2',
-      'getBaseParams', 'getOAIDFromCache', 'init3',
+      'bootstrap',
+      'getLogInfo',
+      'preInit',
+      'getBaseParams',
+      'getOAIDFromCache',
+      'getId',
+      'isAgree',
+      'init',
+      'getOAIDFromCache',
+      'getBaseParams',
+      'init2',
+      'getBaseParams',
+      'getOAIDFromCache',
+      'init3',
     ]);
     expect(seenAtWait).toEqual({ calls: 7, registered: [true, true] });
     expect(watched.host.callsOf('init')).toEqual([['BIZ-1']]);
     expect(watched.host.callsOf('init2')).toEqual([['0']]);
-    expect(watched.host.callsOf('getBaseParams')).toEqual([[true, 'getAppConfigs'], [false, 'launchApp'], [true, 'getApiConfigs']]);
+    expect(watched.host.callsOf('getBaseParams')).toEqual([
+      [true, 'getAppConfigs'],
+      [false, 'launchApp'],
+      [true, 'getApiConfigs'],
+    ]);
     expect(watched.host.initConfig?.appInfo).toEqual(APP_INFO);
     expect(watched.manager.status.initialised && !watched.manager.status.hit).toBe(true);
     expect(watched.manager.status.statusVersion.peek()).toBe(2);
@@ -134,7 +165,11 @@ describe('initSdk', () => {
     expect(b.manager.switchConfigs?.toString()).toBe(
       'SwitchConfigs(isBlack: 0, isCompliant: 0, compliantAdInit: 0, businessId: H, blackType: 4)',
     );
-    expect(state.reports('/v6/config/apiConfigV9')[0].body).toMatchObject({ isBlack: '1', blackType: '4', businessId: 'H' });
+    expect(state.reports('/v6/config/apiConfigV9')[0].body).toMatchObject({
+      isBlack: '1',
+      blackType: '4',
+      businessId: 'H',
+    });
   });
 
   it.each([
@@ -156,19 +191,15 @@ describe('initSdk', () => {
     expect(methods(b)).not.toContain('init3');
   });
 
-  it.each([
-    ['getLogInfo'],
-    ['init'],
-    ['init2'],
-    ['init3'],
-    ['getId'],
-    ['getOAIDFromCache'],
-  ] as const)('ends with the host failure of "%s" and stays not initialised', async (method) => {
-    const b = bridge({ agreed: true, failures: { [method]: { code: `E-${method}`, message: 'host says no' } } });
-    await expect(initBridge(b)).rejects.toEqual(expect.objectContaining({ code: `E-${method}` }));
-    expect(b.manager.status.initialised).toBe(false);
-    expect(b.manager.isAdBlocked()).toBe(true);
-  });
+  it.each([['getLogInfo'], ['init'], ['init2'], ['init3'], ['getId'], ['getOAIDFromCache']] as const)(
+    'ends with the host failure of "%s" and stays not initialised',
+    async (method) => {
+      const b = bridge({ agreed: true, failures: { [method]: { code: `E-${method}`, message: 'host says no' } } });
+      await expect(initBridge(b)).rejects.toEqual(expect.objectContaining({ code: `E-${method}` }));
+      expect(b.manager.status.initialised).toBe(false);
+      expect(b.manager.isAdBlocked()).toBe(true);
+    },
+  );
 
   it('falls back when the base parameters of the hit check fail, and ends when the launch report needs them', async () => {
     const b = bridge({ agreed: true, failures: { getBaseParams: { code: 'E-base' } } });

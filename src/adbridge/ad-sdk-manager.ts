@@ -3,7 +3,13 @@
 import { Rx } from '../core/framework/rx';
 import { DefaultMessenger, type BinaryMessenger } from '../platform/messenger';
 import type { AdParams, AppInfo, SdkInitConfig } from './ad-records';
-import { InterstitialRewardListener, ReportEvent, type AdEvent, type AdEventListener, type StageReporter } from './ad-events';
+import {
+  InterstitialRewardListener,
+  ReportEvent,
+  type AdEvent,
+  type AdEventListener,
+  type StageReporter,
+} from './ad-events';
 import { setUpForegroundWatcherApi, setUpInterstitialRewardApi } from './callback-apis';
 import { ForegroundEventBus, ForegroundWatcher, SplashEventBus, type DetachObserver } from './foreground';
 import { AdSdkHostApi } from './host-api';
@@ -96,7 +102,9 @@ const defaultReportService = (config: SdkInitConfig): ReportService =>
 
 /** The text form of a parameter map, as the report log writes it. */
 function mapText(map: Record<string, string | undefined>): string {
-  return `{${Object.entries(map).map(([k, v]) => `${k}: ${v ?? 'null'}`).join(', ')}}`;
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${v ?? 'null'}`)
+    .join(', ')}}`;
 }
 
 export class AdSdkManager implements StageReporter {
@@ -156,7 +164,12 @@ export class AdSdkManager implements StageReporter {
   }
 
   /** Starts the SDK; true when this user may see ads. */
-  async initSdk(appInfo: AppInfo, adParams: AdParams, privacyCallback: PrivacyCallback, options: InitOptions): Promise<boolean> {
+  async initSdk(
+    appInfo: AppInfo,
+    adParams: AdParams,
+    privacyCallback: PrivacyCallback,
+    options: InitOptions,
+  ): Promise<boolean> {
     // a call while one runs would start the host twice
     if (this.status.initialised || this.running) return false;
     this.running = true;
@@ -167,7 +180,12 @@ export class AdSdkManager implements StageReporter {
     }
   }
 
-  private async runInit(appInfo: AppInfo, adParams: AdParams, privacyCallback: PrivacyCallback, options: InitOptions): Promise<boolean> {
+  private async runInit(
+    appInfo: AppInfo,
+    adParams: AdParams,
+    privacyCallback: PrivacyCallback,
+    options: InitOptions,
+  ): Promise<boolean> {
     const host = this.hostApi;
     void host.bootstrap().catch(() => {
       // the host's wake-up result and failure mean nothing to the start-up
@@ -223,7 +241,10 @@ export class AdSdkManager implements StageReporter {
   async buildInitConfig(appInfo: AppInfo, adParams: AdParams, options: InitOptions): Promise<SdkInitConfig> {
     const switches = logSwitchesOf(await this.hostApi.getLogInfo());
     setLogEnabled(switches.enableLog);
-    const compliance = buildCompliance(this.options.consentWindows ?? CONSENT_WINDOW_SETTINGS, (this.options.now ?? Date.now)());
+    const compliance = buildCompliance(
+      this.options.consentWindows ?? CONSENT_WINDOW_SETTINGS,
+      (this.options.now ?? Date.now)(),
+    );
     return assembleInitConfig(appInfo, adParams, buildExtras(switches, options), compliance);
   }
 
@@ -255,7 +276,7 @@ export class AdSdkManager implements StageReporter {
       return true;
     }
     if (this.status.hit) {
-      sdkLogger().info('user is hit, don\'t show ad ');
+      sdkLogger().info("user is hit, don't show ad ");
       return true;
     }
     return false;

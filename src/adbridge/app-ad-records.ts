@@ -16,7 +16,13 @@ import type { InitOptions } from './sdk-init-config';
 
 /** The application as the ad SDK knows it, with the version the platform reports. */
 export function appInfoFor(version: string): AppInfo {
-  return new AppInfo({ appClient: APP_CLIENT, appName: PRODUCT_NAME, projectId: PROJECT_ID, version, channel: APP_CHANNEL });
+  return new AppInfo({
+    appClient: APP_CLIENT,
+    appName: PRODUCT_NAME,
+    projectId: PROJECT_ID,
+    version,
+    channel: APP_CHANNEL,
+  });
 }
 
 /** The ad application id and the four slot ids; the other slots stay absent. */

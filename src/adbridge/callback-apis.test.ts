@@ -32,7 +32,15 @@ describe('callback APIs', () => {
   ])('answers a throwing operation with an error reply: %s', async (_name, thrown, expected) => {
     const messenger = new InProcessMessenger();
     let ran = false;
-    setUpInterstitialRewardApi({ call: () => { ran = true; throw thrown; } }, messenger);
+    setUpInterstitialRewardApi(
+      {
+        call: () => {
+          ran = true;
+          throw thrown;
+        },
+      },
+      messenger,
+    );
     expect(await sendEvent(messenger, IR_CHANNEL, [['3']])).toEqual(expected);
     expect(ran).toBe(true);
   });

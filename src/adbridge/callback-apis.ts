@@ -92,7 +92,10 @@ function setUpEventApi(
 }
 
 /** Runs `operation` on the decoded message and encodes its reply: an empty list, or the error. */
-async function replyTo(message: Uint8Array | null, operation: (args: unknown) => void | Promise<void>): Promise<Uint8Array | null> {
+async function replyTo(
+  message: Uint8Array | null,
+  operation: (args: unknown) => void | Promise<void>,
+): Promise<Uint8Array | null> {
   let reply: unknown[];
   try {
     await operation(codec.decodeMessage(message));

@@ -5,11 +5,7 @@ export const AD_PLUGIN_NAME = 'lumo_ad_mediation_plugin.';
 
 /** The API names as they appear in channel names. */
 export type AdApiName =
-  | 'AdSdkHostApi'
-  | 'FeedAdListenerApi'
-  | 'SplashViewListenerApi'
-  | 'InterstitialRewardApi'
-  | 'ForegroundWatcherApi';
+  'AdSdkHostApi' | 'FeedAdListenerApi' | 'SplashViewListenerApi' | 'InterstitialRewardApi' | 'ForegroundWatcherApi';
 
 /** Prefix, plugin name, API and method, then "." and the suffix when there is one. */
 export function adChannelName(api: AdApiName, method: string, suffix = '', prefix = AD_CHANNEL_PREFIX): string {

@@ -60,8 +60,9 @@ export const observePageDetach: DetachObserver = (onDetached) => {
 export class SplashEventBus extends Broadcast<SplashViewEvent> {
   constructor(observeDetach: DetachObserver = observePageDetach) {
     super();
-    let stop: (() => void) | undefined;
     let detached = false;
+    let stop: (() => void) | undefined;
+    // eslint-disable-next-line prefer-const -- the observer may fire before its own stop is returned
     stop = observeDetach(() => {
       if (detached) return;
       detached = true;

@@ -20,7 +20,9 @@ function hostAnswering(method: string, reply: unknown) {
 
 describe('AdSdkHostApi', () => {
   it('names its channels with the prefix, the plugin, the API and the method', () => {
-    expect(adChannelName('AdSdkHostApi', 'getId')).toBe('dev.flutter.pigeon.lumo_ad_mediation_plugin.AdSdkHostApi.getId');
+    expect(adChannelName('AdSdkHostApi', 'getId')).toBe(
+      'dev.flutter.pigeon.lumo_ad_mediation_plugin.AdSdkHostApi.getId',
+    );
     expect(adChannelName('FeedAdListenerApi', 'call', 'FeedAdListener_v1')).toBe(
       'dev.flutter.pigeon.lumo_ad_mediation_plugin.FeedAdListenerApi.call.FeedAdListener_v1',
     );
@@ -49,13 +51,22 @@ describe('AdSdkHostApi', () => {
     const api = new AdSdkHostApi(new InProcessMessenger());
     await expect(api.getId()).rejects.toMatchObject({
       code: 'channel-error',
-      message: 'Unable to establish connection on channel: "dev.flutter.pigeon.lumo_ad_mediation_plugin.AdSdkHostApi.getId".',
+      message:
+        'Unable to establish connection on channel: "dev.flutter.pigeon.lumo_ad_mediation_plugin.AdSdkHostApi.getId".',
     });
   });
 
   it.each([
-    ['a code with null message and details', ['E_INIT', null, null], { code: 'E_INIT', platformMessage: null, details: null }],
-    ['a code, a message and details', ['E', 'no ad', { n: 1 }], { code: 'E', message: 'no ad', details: new Map([['n', 1]]) }],
+    [
+      'a code with null message and details',
+      ['E_INIT', null, null],
+      { code: 'E_INIT', platformMessage: null, details: null },
+    ],
+    [
+      'a code, a message and details',
+      ['E', 'no ad', { n: 1 }],
+      { code: 'E', message: 'no ad', details: new Map([['n', 1]]) },
+    ],
   ])('fails with the error of an error reply: %s', async (_name, reply, expected) => {
     const { api } = hostAnswering('init', reply);
     const error = await api.init('b').catch((e: unknown) => e);
@@ -80,7 +91,12 @@ describe('AdSdkHostApi', () => {
   });
 
   it('hands out the base parameters as a text map to which the caller adds keys', async () => {
-    const { api, received } = hostAnswering('getBaseParams', [new Map([['appClient', '100004'], ['oaid', 'old']])]);
+    const { api, received } = hostAnswering('getBaseParams', [
+      new Map([
+        ['appClient', '100004'],
+        ['oaid', 'old'],
+      ]),
+    ]);
     const params = await api.getBaseParams(true, 'getAppConfigs');
     params.oaid = 'new';
     params.businessId = 'b1';

@@ -98,13 +98,21 @@ export class AdSdkHostApi {
   private async call(method: 'getBaseParams', args: unknown[], expect: 'map'): Promise<Map<unknown, unknown>>;
   private async call(method: HostMethod, args: unknown[] | null, expect: 'boolean'): Promise<boolean>;
   private async call(method: HostMethod, args: unknown[] | null, expect: 'string'): Promise<string>;
-  private async call(method: HostMethod, args: unknown[] | null, expect: 'boolean' | 'string' | 'map'): Promise<unknown> {
+  private async call(
+    method: HostMethod,
+    args: unknown[] | null,
+    expect: 'boolean' | 'string' | 'map',
+  ): Promise<unknown> {
     const channel = adChannelName('AdSdkHostApi', method, this.suffix);
     const reply = await this.messenger.send(channel, this.codec.encodeMessage(args));
     const result = resultOfReply(channel, this.codec.decodeMessage(reply));
     const fits = expect === 'map' ? result instanceof Map : typeof result === expect;
     if (!fits) {
-      throw new PlatformError('type-error', `Host method "${method}" answered a value that is not a ${expect}.`, result);
+      throw new PlatformError(
+        'type-error',
+        `Host method "${method}" answered a value that is not a ${expect}.`,
+        result,
+      );
     }
     return result;
   }

@@ -31,7 +31,14 @@ export {
   type ForegroundWatcherApi,
 } from './callback-apis';
 export { PlatformError } from '../platform/messenger';
-export { AdSdkManager, AdSdkStatus, HitCaseChecker, NOT_INITIALISED, type AdSdkManagerOptions, type PrivacyCallback } from './ad-sdk-manager';
+export {
+  AdSdkManager,
+  AdSdkStatus,
+  HitCaseChecker,
+  NOT_INITIALISED,
+  type AdSdkManagerOptions,
+  type PrivacyCallback,
+} from './ad-sdk-manager';
 export { AdManager } from './ad-manager';
 export { AdAwareController } from './ad-aware-controller';
 export {
@@ -54,7 +61,14 @@ export {
 } from './ad-events';
 export { ForegroundEventBus, ForegroundWatcher, SplashEventBus, type SplashViewEvent } from './foreground';
 export { type InitOptions, buildCompliance, initConfigText, isValidLogInfo } from './sdk-init-config';
-export { sdkLogger, setLogEnabled, isLogEnabled, resetSdkLoggerForTest, RecordingSdkLogSink, type SdkLogSink } from './sdk-logger';
+export {
+  sdkLogger,
+  setLogEnabled,
+  isLogEnabled,
+  resetSdkLoggerForTest,
+  RecordingSdkLogSink,
+  type SdkLogSink,
+} from './sdk-logger';
 export { ReportService, decodeReportBaseUrl } from './report-service';
 export { ApiResponse, SwitchConfigs, ApiBean } from './report-models';
 export { onFeedMessage, onSplashMessage, postSplashEvent, type FeedViewSteps } from './view-messages';

@@ -30,9 +30,15 @@ export function createReportHttpClient(options: ReportHttpClientOptions): AxiosI
   // therefore sees the encrypted request and the decrypted reply
   if (options.logRequests) client.interceptors.request.use((c) => requestLogger.onRequest(c));
   client.interceptors.request.use((c) => crypto.onRequest(c));
-  client.interceptors.response.use((r) => crypto.onResponse(r), (e: unknown) => crypto.onError(e));
+  client.interceptors.response.use(
+    (r) => crypto.onResponse(r),
+    (e: unknown) => crypto.onError(e),
+  );
   if (options.logRequests) {
-    client.interceptors.response.use((r) => requestLogger.onResponse(r), (e) => requestLogger.onError(e));
+    client.interceptors.response.use(
+      (r) => requestLogger.onResponse(r),
+      (e) => requestLogger.onError(e),
+    );
   }
   return client;
 }

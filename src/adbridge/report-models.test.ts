@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ApiBean, ApiResponse, decodeAnyPayload, SwitchConfigs } from './report-models';
 
 describe('SwitchConfigs', () => {
-  const full = new SwitchConfigs({ isBlack: '1', isCompliant: '1', compliantAdInit: '0', businessId: 'B', blackType: 3 });
+  const full = new SwitchConfigs({
+    isBlack: '1',
+    isCompliant: '1',
+    compliantAdInit: '0',
+    businessId: 'B',
+    blackType: 3,
+  });
 
   it('writes its text form with absent values as null', () => {
     expect(full.toString()).toBe(
@@ -51,7 +57,9 @@ describe('ApiResponse and ApiBean', () => {
     const b = ApiResponse.fromJson({ code: 200, data: { list: [1, { x: 'y' }] } }, decodeAnyPayload, 'dynamic');
     expect(a.equals(b)).toBe(true);
     expect(a.equals(new ApiResponse(200, undefined, a.data, 'other'))).toBe(false);
-    expect(a.equals(ApiResponse.fromJson({ code: 200, data: { list: [1, { x: 'z' }] } }, decodeAnyPayload, 'dynamic'))).toBe(false);
+    expect(
+      a.equals(ApiResponse.fromJson({ code: 200, data: { list: [1, { x: 'z' }] } }, decodeAnyPayload, 'dynamic')),
+    ).toBe(false);
   });
 
   it('writes its text forms', () => {

@@ -83,9 +83,10 @@ export class ApiResponse<T> {
   }
 
   toString(): string {
-    const data = this.data !== null && typeof this.data === 'object' && !hasOwnToString(this.data)
-      ? JSON.stringify(this.data)
-      : show(this.data);
+    const data =
+      this.data !== null && typeof this.data === 'object' && !hasOwnToString(this.data)
+        ? JSON.stringify(this.data)
+        : show(this.data);
     return `ApiResponse<${this.payloadType}>(code: ${show(this.code)}, msg: ${show(this.msg)}, data: ${data})`;
   }
 }
@@ -174,7 +175,14 @@ export class SwitchConfigs implements SwitchConfigsFields {
   }
 
   hashCode(): number {
-    return hashOf(['SwitchConfigs', this.isBlack, this.isCompliant, this.compliantAdInit, this.businessId, this.blackType]);
+    return hashOf([
+      'SwitchConfigs',
+      this.isBlack,
+      this.isCompliant,
+      this.compliantAdInit,
+      this.businessId,
+      this.blackType,
+    ]);
   }
 
   toString(): string {

@@ -25,7 +25,13 @@ const reportService = (logRequests = false) =>
 
 describe('ReportService against the local service', () => {
   it('sends the body encrypted in its order and decodes the device switch configuration', async () => {
-    state.setSwitch('oaid-7', { isBlack: '1', isCompliant: '0', compliantAdInit: '1', businessId: 'B-9', blackType: 2.9 });
+    state.setSwitch('oaid-7', {
+      isBlack: '1',
+      isCompliant: '0',
+      compliantAdInit: '1',
+      businessId: 'B-9',
+      blackType: 2.9,
+    });
     const reply = await reportService().fetchAppConfig({ oaid: 'oaid-7', businessId: 'B-9', z: '1', a: '2' });
 
     expect(reply.code).toBe(200);

@@ -20,13 +20,16 @@ function block(title: string, body: string): void {
 
 function headersText(headers: unknown): string {
   if (!headers || typeof headers !== 'object') return '';
-  const plain = typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-    ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-    : (headers as Record<string, unknown>);
-  return Object.entries(plain).map(([k, v]) => `${k}: ${String(v)}`).join('\n');
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown>);
+  return Object.entries(plain)
+    .map(([k, v]) => `${k}: ${String(v)}`)
+    .join('\n');
 }
 
-const bodyText = (data: unknown): string => (typeof data === 'string' ? data : JSON.stringify(data) ?? '');
+const bodyText = (data: unknown): string => (typeof data === 'string' ? data : (JSON.stringify(data) ?? ''));
 
 export const requestLogger = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -65,14 +65,29 @@ describe('consent windows', () => {
 describe('configuration text form', () => {
   const config = (compliance?: ComplianceOptions) =>
     new SdkInitConfig({
-      appInfo: new AppInfo({ appClient: '100004', appName: 'Pellory', projectId: '94', version: '1.0.0', channel: '002' }),
+      appInfo: new AppInfo({
+        appClient: '100004',
+        appName: 'Pellory',
+        projectId: '94',
+        version: '1.0.0',
+        channel: '002',
+      }),
       adParams: new AdParams({ appId: 'A', splashAdId: 'S', feedAdId: 'F', insertAdId: 'I', rewardAdId: 'R' }),
-      extras: new SdkExtras({ enableLog: true, enableDebugHost: false, enableNetworkLog: false, enableConvertLog: false, umKey: '6f1c2a9b4e7d3058a1c6e2f4', ttaList: true }),
+      extras: new SdkExtras({
+        enableLog: true,
+        enableDebugHost: false,
+        enableNetworkLog: false,
+        enableConvertLog: false,
+        umKey: '6f1c2a9b4e7d3058a1c6e2f4',
+        ttaList: true,
+      }),
       compliance,
     });
 
   it('writes six lines with the analytics key masked', () => {
-    const text = initConfigText(config(new ComplianceOptions({ androidIdBeforeConsent: true, oaidBeforeConsent: false })));
+    const text = initConfigText(
+      config(new ComplianceOptions({ androidIdBeforeConsent: true, oaidBeforeConsent: false })),
+    );
     expect(text).toBe(
       'appInfo ==> appName: Pellory, version: 1.0.0, appClient: 100004, projectId: 94, channel: 002\n' +
         'adParams ==> appId: A, splashAdId: S, rewardAdId: R, insertAdId: I, feedAdId: F, fullAdId: null\n' +

@@ -67,7 +67,7 @@ export function toTimestamp(text: string): number {
 
 /** A date setting (Base64 of the date text) in milliseconds; 0 when empty or unreadable. */
 export function envToTimestamp(name: string, b64: string): number {
-  let text = '';
+  let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(b64.trim())).trim();
   } catch {

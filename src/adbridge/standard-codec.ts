@@ -144,7 +144,8 @@ export class StandardMessageCodec {
       }
       case ValueType.map: {
         const size = this.readSize(buffer);
-        if (size > buffer.remaining / 2) throw new MessageFormatError('Message truncated: map longer than the bytes left');
+        if (size > buffer.remaining / 2)
+          throw new MessageFormatError('Message truncated: map longer than the bytes left');
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < size; i++) {
           const key = this.readValue(buffer, depth + 1);

@@ -31,10 +31,7 @@ export const CONTENT_BASE_URL = pick('VITE_CONTENT_BASE_URL', `http://127.0.0.1:
  * Report service base address, Base64-encoded as the report client keeps it.
  * The local report host is reached as "localhost" so that its addresses, and only they, hold the marker.
  */
-export const REPORT_BASE_URL_B64 = pick(
-  'VITE_REPORT_BASE_URL_B64',
-  btoa(`http://localhost:${localPort()}/`),
-);
+export const REPORT_BASE_URL_B64 = pick('VITE_REPORT_BASE_URL_B64', btoa(`http://localhost:${localPort()}/`));
 
 /** The report host's name without its top-level domain; an address containing it is a report-host address. */
 export const REPORT_HOST_MARKER = pick('VITE_REPORT_HOST_MARKER', 'localhost');

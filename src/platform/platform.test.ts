@@ -35,7 +35,11 @@ describe('asset manifest', () => {
 
   it('fails a lookup when the manifest cannot be read, and tries again later', async () => {
     let ok = false;
-    const manifest = new WebAssetManifest('AssetManifest.json', async () => ({ ok, status: ok ? 200 : 404, json: async () => ({ a: 1 }) }));
+    const manifest = new WebAssetManifest('AssetManifest.json', async () => ({
+      ok,
+      status: ok ? 200 : 404,
+      json: async () => ({ a: 1 }),
+    }));
     await expect(manifest.assetExists('a')).rejects.toThrow('HTTP 404');
     ok = true;
     expect(await manifest.assetExists('a')).toBe(true);

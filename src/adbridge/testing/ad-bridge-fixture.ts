@@ -9,8 +9,20 @@ import { AdSdkManager, type AdSdkManagerOptions, type PrivacyCallback } from '..
 import { ReportService } from '../report-service';
 import type { InitOptions } from '../sdk-init-config';
 
-export const APP_INFO = new AppInfo({ appClient: '100004', appName: 'Pellory', projectId: '94', version: '1.0.0', channel: '002' });
-export const AD_PARAMS = new AdParams({ appId: 'A1', splashAdId: 'S1', feedAdId: 'F1', insertAdId: 'I1', rewardAdId: 'R1' });
+export const APP_INFO = new AppInfo({
+  appClient: '100004',
+  appName: 'Pellory',
+  projectId: '94',
+  version: '1.0.0',
+  channel: '002',
+});
+export const AD_PARAMS = new AdParams({
+  appId: 'A1',
+  splashAdId: 'S1',
+  feedAdId: 'F1',
+  insertAdId: 'I1',
+  rewardAdId: 'R1',
+});
 export const INIT_OPTIONS: InitOptions = { umKey: '6f1c2a9b4e7d3058a1c6e2f4', ttaList: true };
 
 let devices = 0;

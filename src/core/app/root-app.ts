@@ -27,7 +27,10 @@ export function platformDefaultRoute(location: Pick<Location, 'hash'> = window.l
  * Starts importing the initial route's page at once, so it downloads while the preferences load
  * instead of after the root view starts.
  */
-export function warmInitialRoute(routes: readonly RouteDefinition[] = appPages, defaultRouteName = platformDefaultRoute()): void {
+export function warmInitialRoute(
+  routes: readonly RouteDefinition[] = appPages,
+  defaultRouteName = platformDefaultRoute(),
+): void {
   const name = resolveInitialRoute(defaultRouteName, (n) => routes.some((r) => r.name === n));
   const load = routes.find((r) => r.name === name)?.load;
   // a failing import shows up again, and is reported, when the route is pushed

@@ -28,14 +28,34 @@ class ListenController extends Controller {
   }
 }
 
-const MainBinding = bindingOf(lazy(MineController, () => new MineController()), lazy(ListenController, () => new ListenController()));
-const AboutUsBinding = bindingOf(lazy(AboutUsController, () => new AboutUsController()), lazyIfAbsent(MineController, () => new MineController()));
+const MainBinding = bindingOf(
+  lazy(MineController, () => new MineController()),
+  lazy(ListenController, () => new ListenController()),
+);
+const AboutUsBinding = bindingOf(
+  lazy(AboutUsController, () => new AboutUsController()),
+  lazyIfAbsent(MineController, () => new MineController()),
+);
 
 function standInTable(random: () => number = Math.random): AppRoute[] {
   return buildRouteTable([
-    { name: RouteNames.aboutUs, page: Page, binding: AboutUsBinding, prepare: () => ({ about: registry.find(AboutUsController), mine: registry.find(MineController) }) },
-    { name: RouteNames.main, page: Page, binding: MainBinding, prepare: () => ({ mine: registry.find(MineController) }) },
-    { name: RouteNames.webView, page: Page, prepare: webViewBuilder(WebPageController, () => new WebPageController(), random) },
+    {
+      name: RouteNames.aboutUs,
+      page: Page,
+      binding: AboutUsBinding,
+      prepare: () => ({ about: registry.find(AboutUsController), mine: registry.find(MineController) }),
+    },
+    {
+      name: RouteNames.main,
+      page: Page,
+      binding: MainBinding,
+      prepare: () => ({ mine: registry.find(MineController) }),
+    },
+    {
+      name: RouteNames.webView,
+      page: Page,
+      prepare: webViewBuilder(WebPageController, () => new WebPageController(), random),
+    },
     { name: RouteNames.novelIntroduction, page: Page, prepare: novelIntroductionBuilder(ListenController) },
   ]);
 }
@@ -52,14 +72,24 @@ describe('route table', () => {
 
   it('lists the 23 routes in table order and orders the table by it', () => {
     expect(ROUTE_ORDER).toHaveLength(23);
-    expect([ROUTE_ORDER[0], ROUTE_ORDER[4], ROUTE_ORDER[14], ROUTE_ORDER[22]]).toEqual(['/splash', '/webView', '/novelIntroduction', '/bookshelfManage']);
+    expect([ROUTE_ORDER[0], ROUTE_ORDER[4], ROUTE_ORDER[14], ROUTE_ORDER[22]]).toEqual([
+      '/splash',
+      '/webView',
+      '/novelIntroduction',
+      '/bookshelfManage',
+    ]);
     expect(standInTable().map((r) => r.name)).toEqual(['/main', '/webView', '/aboutUs', '/novelIntroduction']);
     expect(appPages[0].name).toBe('/splash');
   });
 
   it('refuses a route outside the table or listed twice', () => {
     expect(() => buildRouteTable([{ name: '/nope' as never, page: Page }])).toThrow('not one of');
-    expect(() => buildRouteTable([{ name: '/main', page: Page }, { name: '/main', page: Page }])).toThrow('twice');
+    expect(() =>
+      buildRouteTable([
+        { name: '/main', page: Page },
+        { name: '/main', page: Page },
+      ]),
+    ).toThrow('twice');
   });
 
   it('registers lazily: a binding makes no controller until a lookup', () => {
@@ -96,8 +126,18 @@ describe('route table', () => {
 
   it('draws web tags from 0 to 9998 and draws again while a tag is taken', () => {
     const draws = [0.5, 0.5, 0.99999];
-    expect(drawWebTag((t) => t === '4999', () => draws.shift()!)).toBe('9998');
-    expect(drawWebTag(() => false, () => 0)).toBe('0');
+    expect(
+      drawWebTag(
+        (t) => t === '4999',
+        () => draws.shift()!,
+      ),
+    ).toBe('9998');
+    expect(
+      drawWebTag(
+        () => false,
+        () => 0,
+      ),
+    ).toBe('0');
   });
 
   describe('"/novelIntroduction"', () => {
@@ -129,6 +169,10 @@ describe('route table', () => {
   });
 
   it('reads the default route from the address fragment', () => {
-    expect([platformDefaultRoute({ hash: '' }), platformDefaultRoute({ hash: '#/main' }), platformDefaultRoute({ hash: '#x' })]).toEqual(['/', '/main', '/']);
+    expect([
+      platformDefaultRoute({ hash: '' }),
+      platformDefaultRoute({ hash: '#/main' }),
+      platformDefaultRoute({ hash: '#x' }),
+    ]).toEqual(['/', '/main', '/']);
   });
 });

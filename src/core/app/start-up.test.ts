@@ -20,7 +20,10 @@ describe('runStartUp', () => {
     const log: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const done = runStartUp(() => log.push('root'), steps(p, log, () => gate));
+    const done = runStartUp(
+      () => log.push('root'),
+      steps(p, log, () => gate),
+    );
     await Promise.resolve();
     expect(log).toEqual(['binding', 'prefs start']);
     release();
@@ -28,7 +31,11 @@ describe('runStartUp', () => {
     expect(log).toEqual(['binding', 'prefs start', 'prefs done', 'toast style', 'root']);
     expect(p.system.calls).toEqual(['orientation', 'overlayStyle']);
     expect(p.system.orientations).toEqual(['portraitUp', 'portraitDown']);
-    expect(p.system.overlayStyle).toEqual({ statusBarColor: 0, statusBarBrightness: 'light', statusBarIconBrightness: 'light' });
+    expect(p.system.overlayStyle).toEqual({
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'light',
+    });
   });
 
   it('stops with no root view when the store cannot be loaded', async () => {

@@ -58,7 +58,12 @@ describe('BaseController start', () => {
 
   it('answers the defaults when the preferences are not loaded', () => {
     const c = started();
-    expect([c.loggedIn.value, c.currentUser.value, c.teenModeOn.value, c.teenModePwd.value]).toEqual([false, undefined, false, '']);
+    expect([c.loggedIn.value, c.currentUser.value, c.teenModeOn.value, c.teenModePwd.value]).toEqual([
+      false,
+      undefined,
+      false,
+      '',
+    ]);
   });
 });
 

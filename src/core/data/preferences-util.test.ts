@@ -101,11 +101,19 @@ describe('PreferencesUtil reads and writes', () => {
   });
 
   it('reads the named preferences with their defaults', async () => {
-    expect([PreferencesUtil.readTeenModeOn(), PreferencesUtil.readTeenModePwd(), PreferencesUtil.getStoredBusinessId()]).toEqual([false, '', '']);
+    expect([
+      PreferencesUtil.readTeenModeOn(),
+      PreferencesUtil.readTeenModePwd(),
+      PreferencesUtil.getStoredBusinessId(),
+    ]).toEqual([false, '', '']);
     await PreferencesUtil.putBool('teenage_mode_on_off', true);
     await PreferencesUtil.putString('teenage_mode_pwd', 'form');
     await PreferencesUtil.putString('business_id', 'b-1');
-    expect([PreferencesUtil.readTeenModeOn(), PreferencesUtil.readTeenModePwd(), PreferencesUtil.getStoredBusinessId()]).toEqual([true, 'form', 'b-1']);
+    expect([
+      PreferencesUtil.readTeenModeOn(),
+      PreferencesUtil.readTeenModePwd(),
+      PreferencesUtil.getStoredBusinessId(),
+    ]).toEqual([true, 'form', 'b-1']);
   });
 });
 

@@ -52,8 +52,21 @@ export function attachBackSwipe(root: HTMLElement, nav: Navigator): () => void {
     const slots = pageSlots();
     const top = slots[slots.length - 1];
     if (!top || top.dataset.kind !== 'page') return;
-    const below = slots.slice(0, -1).reverse().find((el) => el.dataset.kind === 'page') ?? null;
-    swipe = { startX: t.clientX, startY: t.clientY, lastX: t.clientX, lastT: e.timeStamp, velocity: 0, top, below, decided: false };
+    const below =
+      slots
+        .slice(0, -1)
+        .reverse()
+        .find((el) => el.dataset.kind === 'page') ?? null;
+    swipe = {
+      startX: t.clientX,
+      startY: t.clientY,
+      lastX: t.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+      top,
+      below,
+      decided: false,
+    };
   };
 
   const onMove = (e: TouchEvent) => {

@@ -2,7 +2,14 @@
 export { Rx, ever, rx, type Disposer, type Listener } from './rx';
 export { Controller, setFrameScheduler, type FrameScheduler } from './controller';
 export { runAsync } from './run-async';
-export { overlay, installOverlay, RecordingOverlay, type OverlayImpl, type OverlayKind, type OverlayEntry } from './overlay';
+export {
+  overlay,
+  installOverlay,
+  RecordingOverlay,
+  type OverlayImpl,
+  type OverlayKind,
+  type OverlayEntry,
+} from './overlay';
 export { Registry, registry, ControllerNotFoundError, type ControllerClass, type ScopeId } from './registry';
 export {
   Navigator,

@@ -33,7 +33,11 @@ describe('Navigator', () => {
     history = new FakeHistoryPort();
     nav.attachHistory(history);
     const routes: RouteDefinition[] = [
-      { name: '/a', page: Page, binding: { dependencies: () => registry.lazyPut(PageAController, () => new PageAController('a')) } },
+      {
+        name: '/a',
+        page: Page,
+        binding: { dependencies: () => registry.lazyPut(PageAController, () => new PageAController('a')) },
+      },
       {
         name: '/b',
         page: Page,

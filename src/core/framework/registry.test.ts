@@ -67,11 +67,11 @@ describe('Registry', () => {
     registry.find(OtherProbe);
     registry.closeScope('r1');
     expect(log).toEqual(['start kept', 'start tagged', 'start lazy', 'close tagged', 'close lazy']);
-    expect([registry.isRegistered(OtherProbe), registry.isRegistered(Probe, 't'), registry.isRegistered(Probe)]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([
+      registry.isRegistered(OtherProbe),
+      registry.isRegistered(Probe, 't'),
+      registry.isRegistered(Probe),
+    ]).toEqual([false, false, true]);
   });
 
   it('closes a replaced controller on put and a deleted one on delete', () => {

@@ -1,7 +1,7 @@
 import { Controller } from './controller';
 
 /** A controller class as a registry key. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class key must accept any constructor signature
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
 
 /** The route (or other scope) that owns a registration; its entries go when the scope closes. */
@@ -109,7 +109,9 @@ export class Registry {
 
   /** Closes and removes everything `scope` registered, the newest first. */
   closeScope(scope: ScopeId): void {
-    for (const entry of this.all().filter((e) => e.owner === scope).reverse()) {
+    for (const entry of this.all()
+      .filter((e) => e.owner === scope)
+      .reverse()) {
       this.remove(entry);
       try {
         entry.instance?.close();

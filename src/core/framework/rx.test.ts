@@ -21,7 +21,7 @@ describe('Rx', () => {
     expect(calls).toBe(2);
   });
 
-  it('uses a record\'s own equality', () => {
+  it("uses a record's own equality", () => {
     const rec = (n: number) => ({ n, equals: (o: unknown) => (o as { n: number }).n === n });
     const v = new Rx(rec(1));
     const seen: number[] = [];

@@ -13,9 +13,18 @@ describe('design-size scaling', () => {
   });
 
   it.each([
-    [{ width: 375, height: 812 }, { width: 1, height: 1, font: 1, radius: 1 }],
-    [{ width: 750, height: 812 }, { width: 2, height: 1, font: 2, radius: 1 }],
-    [{ width: 375, height: 1624 }, { width: 1, height: 2, font: 1, radius: 1 }],
+    [
+      { width: 375, height: 812 },
+      { width: 1, height: 1, font: 1, radius: 1 },
+    ],
+    [
+      { width: 750, height: 812 },
+      { width: 2, height: 1, font: 2, radius: 1 },
+    ],
+    [
+      { width: 375, height: 1624 },
+      { width: 1, height: 2, font: 1, radius: 1 },
+    ],
   ])('factors for %o', (screen, expected) => {
     expect(factorsFor(screen)).toEqual(expected);
   });

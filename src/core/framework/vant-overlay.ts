@@ -58,7 +58,13 @@ export class VantOverlay implements OverlayImpl {
         });
         break;
       case 'loading':
-        showToast({ ...common, type: 'loading', loadingType: 'spinner', iconSize: TOAST_STYLE.loadingSize, duration: 0 });
+        showToast({
+          ...common,
+          type: 'loading',
+          loadingType: 'spinner',
+          iconSize: TOAST_STYLE.loadingSize,
+          duration: 0,
+        });
         break;
     }
   }

@@ -21,8 +21,15 @@ export interface ConfirmDialogOptions {
  * Shows a `ConfirmDialog` over a barrier that taps do not dismiss; back closes it without
  * confirming. Settles with true after a confirm, false after a cancel, undefined after back.
  */
-export function showConfirmDialog(options: ConfirmDialogOptions, nav: Navigator = appNavigator): Promise<boolean | undefined> {
-  return nav.dialog<boolean>(ConfirmDialog, { props: { ...options }, barrierDismissible: false, name: '/confirmDialog' });
+export function showConfirmDialog(
+  options: ConfirmDialogOptions,
+  nav: Navigator = appNavigator,
+): Promise<boolean | undefined> {
+  return nav.dialog<boolean>(ConfirmDialog, {
+    props: { ...options },
+    barrierDismissible: false,
+    name: '/confirmDialog',
+  });
 }
 
 /** A shown permission explanation; its caller closes it once the request is answered. */

@@ -24,7 +24,10 @@ describe('EmptyView', () => {
   });
 
   it('shows its message and the action under the text', () => {
-    const v = mount(EmptyView, { props: { message: '未搜索到内容', topSpacing: 100 }, slots: { action: () => h('button', '重试') } });
+    const v = mount(EmptyView, {
+      props: { message: '未搜索到内容', topSpacing: 100 },
+      slots: { action: () => h('button', '重试') },
+    });
     expect(v.find('.pellory-empty-view__message').text()).toBe('未搜索到内容');
     expect(v.find('.pellory-empty-view__top').attributes('style')).toContain('height: 100px');
     expect(v.element.lastElementChild!.textContent).toBe('重试');
@@ -88,16 +91,30 @@ describe('BackAppBar', () => {
 
 describe('small pieces', () => {
   it('converts 0xAARRGGBB colours', () => {
-    expect([cssColor(0xffe53935), cssColor(0x80000000), cssColor('#fff')]).toEqual(['rgb(229, 57, 53)', 'rgba(0, 0, 0, 0.502)', '#fff']);
+    expect([cssColor(0xffe53935), cssColor(0x80000000), cssColor('#fff')]).toEqual([
+      'rgb(229, 57, 53)',
+      'rgba(0, 0, 0, 0.502)',
+      '#fff',
+    ]);
   });
 
   it('draws an icon glyph for a code point, and an empty box for an unknown one', () => {
-    expect(mount(Icon, { props: { codePoint: 0xe318, size: 24 } }).find('svg path').exists()).toBe(true);
-    expect(mount(Icon, { props: { codePoint: 0x1 } }).find('svg').exists()).toBe(false);
+    expect(
+      mount(Icon, { props: { codePoint: 0xe318, size: 24 } })
+        .find('svg path')
+        .exists(),
+    ).toBe(true);
+    expect(
+      mount(Icon, { props: { codePoint: 0x1 } })
+        .find('svg')
+        .exists(),
+    ).toBe(false);
   });
 
   it('fills a gradient button left to right and reports taps', async () => {
-    const v = mount(GradientButton, { props: { text: '去设置', width: 144, height: 40, radius: 12, gradientColors: [0xff5bbeff, 0xff1672ff] } });
+    const v = mount(GradientButton, {
+      props: { text: '去设置', width: 144, height: 40, radius: 12, gradientColors: [0xff5bbeff, 0xff1672ff] },
+    });
     expect(v.attributes('style')).toContain('linear-gradient(to right, rgb(91, 190, 255), rgb(22, 114, 255))');
     await v.trigger('click');
     expect(v.emitted('tap')).toHaveLength(1);

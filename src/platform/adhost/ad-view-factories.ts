@@ -98,7 +98,12 @@ class SimulatedSplashView extends SimulatedAdView {
     this.send('1.1', null);
     const remove = this.host.presenter.renderSplash(
       this.container,
-      { viewId: this.params.viewId, width: this.params.width, height: this.params.height, durationMs: settings.splashDurationMs },
+      {
+        viewId: this.params.viewId,
+        width: this.params.width,
+        height: this.params.height,
+        durationMs: settings.splashDurationMs,
+      },
       {
         shown: () => this.send('2.1', null, true),
         ended: () => {
@@ -146,7 +151,12 @@ class SimulatedFeedView extends SimulatedAdView {
   }
 }
 
-type AdViewClass = new (id: number, params: AdViewParams, container: HTMLElement | null, host: HostContext) => PlatformView;
+type AdViewClass = new (
+  id: number,
+  params: AdViewParams,
+  container: HTMLElement | null,
+  host: HostContext,
+) => PlatformView;
 
 /** Makes the simulated views of one ad view type from their encoded `AdViewParams`. */
 class AdViewFactory implements PlatformViewFactory {
@@ -160,5 +170,6 @@ class AdViewFactory implements PlatformViewFactory {
   }
 }
 
-export const splashViewFactory = (host: HostContext): PlatformViewFactory => new AdViewFactory(host, SimulatedSplashView);
+export const splashViewFactory = (host: HostContext): PlatformViewFactory =>
+  new AdViewFactory(host, SimulatedSplashView);
 export const feedViewFactory = (host: HostContext): PlatformViewFactory => new AdViewFactory(host, SimulatedFeedView);

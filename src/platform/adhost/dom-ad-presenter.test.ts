@@ -66,19 +66,27 @@ describe('DomAdPresenter', () => {
     const { presenter, timers, log } = setUp();
     const container = document.createElement('div');
     document.body.append(container);
-    presenter.renderSplash(container, { viewId: 'a', width: 1, height: 1, durationMs: 2000 }, {
-      shown: () => log.push('shown'),
-      ended: () => log.push('ended'),
-    });
+    presenter.renderSplash(
+      container,
+      { viewId: 'a', width: 1, height: 1, durationMs: 2000 },
+      {
+        shown: () => log.push('shown'),
+        ended: () => log.push('ended'),
+      },
+    );
     expect(container.textContent).toContain('广告');
     timers.tick(2);
     expect(container.querySelector('[data-ad-splash]')).toBeNull();
     expect(log).toEqual(['shown', 'ended']);
 
-    presenter.renderSplash(container, { viewId: 'b', width: 1, height: 1, durationMs: 5000 }, {
-      shown: () => {},
-      ended: () => log.push('skipped'),
-    });
+    presenter.renderSplash(
+      container,
+      { viewId: 'b', width: 1, height: 1, durationMs: 5000 },
+      {
+        shown: () => {},
+        ended: () => log.push('skipped'),
+      },
+    );
     close(container);
     timers.tick(5);
     expect(log).toEqual(['shown', 'ended', 'skipped']);
@@ -87,10 +95,14 @@ describe('DomAdPresenter', () => {
   it('draws a feed ad at its height into its container and removes it when dismissed', () => {
     const { presenter, log } = setUp();
     const container = document.createElement('div');
-    presenter.renderFeed(container, { viewId: 'f', width: 360, height: 240 }, {
-      shown: (w, h) => log.push(`${w}x${h}`),
-      closed: () => log.push('closed'),
-    });
+    presenter.renderFeed(
+      container,
+      { viewId: 'f', width: 360, height: 240 },
+      {
+        shown: (w, h) => log.push(`${w}x${h}`),
+        closed: () => log.push('closed'),
+      },
+    );
     expect(container.querySelector<HTMLElement>('[data-ad-feed]')?.style.height).toBe('240px');
     close(container);
     expect(container.children.length).toBe(0);

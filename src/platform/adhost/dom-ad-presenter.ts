@@ -33,9 +33,17 @@ export class DomAdPresenter implements AdPresenter {
   presentFullScreen(ad: FullScreenAd, callbacks: FullScreenAdCallbacks): AdRemoval {
     const rewarded = ad.kind === 'rewarded';
     const overlay = this.el('div', {
-      position: 'fixed', inset: '0', zIndex: TOP_LAYER, background: 'rgba(0,0,0,0.88)',
-      display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
-      color: '#fff', fontSize: '16px', fontFamily: 'sans-serif',
+      position: 'fixed',
+      inset: '0',
+      zIndex: TOP_LAYER,
+      background: 'rgba(0,0,0,0.88)',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: '#fff',
+      fontSize: '16px',
+      fontFamily: 'sans-serif',
     });
     overlay.dataset.adOverlay = ad.kind;
     overlay.setAttribute('role', 'dialog');
@@ -71,16 +79,28 @@ export class DomAdPresenter implements AdPresenter {
   }
 
   renderSplash(container: HTMLElement | null, ad: SplashAd, callbacks: SplashAdCallbacks): AdRemoval {
-    const box = this.el('div', {
-      position: container ? 'absolute' : 'fixed', inset: '0', zIndex: container ? '' : TOP_LAYER,
-      background: 'linear-gradient(160deg,#e53935,#8e24aa)', color: '#fff', fontFamily: 'sans-serif',
-      display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '24px',
-    }, '模拟开屏广告');
+    const box = this.el(
+      'div',
+      {
+        position: container ? 'absolute' : 'fixed',
+        inset: '0',
+        zIndex: container ? '' : TOP_LAYER,
+        background: 'linear-gradient(160deg,#e53935,#8e24aa)',
+        color: '#fff',
+        fontFamily: 'sans-serif',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: '24px',
+      },
+      '模拟开屏广告',
+    );
     box.dataset.adSplash = ad.viewId;
     box.append(this.adMark({ position: 'absolute', bottom: '24px', left: '16px' }));
     const skip = this.closeControl({ position: 'absolute', top: '24px', right: '16px' }, '跳过');
     box.append(skip);
     let done = false;
+    // eslint-disable-next-line prefer-const -- `remove` may run before the countdown is started
     let timer: { stop(): void } | undefined;
     const remove = () => {
       done = true;
@@ -104,14 +124,30 @@ export class DomAdPresenter implements AdPresenter {
   }
 
   renderFeed(container: HTMLElement | null, ad: FeedAd, callbacks: FeedAdCallbacks): AdRemoval {
-    const box = this.el('div', {
-      position: 'relative', width: '100%', height: `${ad.height}px`, boxSizing: 'border-box',
-      background: '#fafafa', border: '1px solid #eee', borderRadius: '8px', color: '#333',
-      display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'sans-serif',
-    }, '模拟信息流广告');
+    const box = this.el(
+      'div',
+      {
+        position: 'relative',
+        width: '100%',
+        height: `${ad.height}px`,
+        boxSizing: 'border-box',
+        background: '#fafafa',
+        border: '1px solid #eee',
+        borderRadius: '8px',
+        color: '#333',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: 'sans-serif',
+      },
+      '模拟信息流广告',
+    );
     box.dataset.adFeed = ad.viewId;
     box.append(this.adMark({ position: 'absolute', bottom: '8px', left: '8px' }));
-    const close = this.closeControl({ position: 'absolute', top: '8px', right: '8px', color: '#666', background: 'rgba(0,0,0,0.06)' }, '×');
+    const close = this.closeControl(
+      { position: 'absolute', top: '8px', right: '8px', color: '#666', background: 'rgba(0,0,0,0.06)' },
+      '×',
+    );
     close.setAttribute('aria-label', '关闭广告');
     box.append(close);
     const remove = () => box.remove();
@@ -147,19 +183,38 @@ export class DomAdPresenter implements AdPresenter {
   }
 
   private adMark(style: Style): HTMLElement {
-    const mark = this.el('span', {
-      ...style, padding: '1px 6px', fontSize: '11px', borderRadius: '3px',
-      background: 'rgba(0,0,0,0.45)', color: '#fff', border: '1px solid rgba(255,255,255,0.6)',
-    }, '广告');
+    const mark = this.el(
+      'span',
+      {
+        ...style,
+        padding: '1px 6px',
+        fontSize: '11px',
+        borderRadius: '3px',
+        background: 'rgba(0,0,0,0.45)',
+        color: '#fff',
+        border: '1px solid rgba(255,255,255,0.6)',
+      },
+      '广告',
+    );
     mark.dataset.adMark = '';
     return mark;
   }
 
   private closeControl(style: Style, label: string): HTMLButtonElement {
-    const button = this.el('button', {
-      ...style, padding: '4px 12px', fontSize: '14px', borderRadius: '14px', border: 'none',
-      background: 'rgba(255,255,255,0.2)', color: '#fff', cursor: 'pointer',
-    }, label);
+    const button = this.el(
+      'button',
+      {
+        ...style,
+        padding: '4px 12px',
+        fontSize: '14px',
+        borderRadius: '14px',
+        border: 'none',
+        background: 'rgba(255,255,255,0.2)',
+        color: '#fff',
+        cursor: 'pointer',
+      },
+      label,
+    );
     button.type = 'button';
     button.dataset.adClose = '';
     return button;

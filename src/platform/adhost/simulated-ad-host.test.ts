@@ -69,8 +69,14 @@ describe('SimulatedAdHost host methods', () => {
     const { api } = setUp({ oaid: 'oaid-1', extraBaseParams: { deviceId: 'd-1' } });
     await api.preInit(config);
     expect(await api.getBaseParams(true, 'getAppConfigs')).toMatchObject({
-      appClient: '100004', projectId: '94', channel: '002', version: '1.0.0', oaid: 'oaid-1',
-      configType: 'getAppConfigs', deviceId: 'd-1', timestamp: '1700000000000',
+      appClient: '100004',
+      projectId: '94',
+      channel: '002',
+      version: '1.0.0',
+      oaid: 'oaid-1',
+      configType: 'getAppConfigs',
+      deviceId: 'd-1',
+      timestamp: '1700000000000',
     });
     expect(await api.getBaseParams(false, 'launchApp')).toMatchObject({ eventName: 'launchApp' });
   });
@@ -148,9 +154,16 @@ describe('SimulatedAdHost interstitial and rewarded ads', () => {
     expect(irEvents.filter((e) => e[4] === 'second').map((e) => e[2])).toEqual(['1.0']);
   });
 
-  it('records the application\'s replies to its messages', async () => {
+  it("records the application's replies to its messages", async () => {
     const { messenger, api, host } = setUp();
-    setUpInterstitialRewardApi({ call: () => { throw new PlatformError('E', 'no listener') } }, messenger);
+    setUpInterstitialRewardApi(
+      {
+        call: () => {
+          throw new PlatformError('E', 'no listener');
+        },
+      },
+      messenger,
+    );
     await api.show('req-x', ['3']);
     await host.settled();
     expect(host.sent[0].reply).toEqual(['E', 'no listener', null]);
@@ -189,7 +202,10 @@ describe('SimulatedAdHost platform views', () => {
   it('runs a splash view on its own channel: "1.1", "2.1", and "3.1", "4.1" when it ends', async () => {
     const { messenger, host, presenter, viewRegistry } = setUp({ splashDurationMs: 3000 });
     const events = listen(messenger, 'splash', 'sp-1');
-    viewRegistry.createView(SPLASH_VIEW_TYPE, encode(new AdViewParams({ viewId: 'sp-1', width: 375, height: 812, splashMode: 2 })));
+    viewRegistry.createView(
+      SPLASH_VIEW_TYPE,
+      encode(new AdViewParams({ viewId: 'sp-1', width: 375, height: 812, splashMode: 2 })),
+    );
     await host.settled();
     expect(presenter.splashes[0].ad).toEqual({ viewId: 'sp-1', width: 375, height: 812, durationMs: 3000 });
     presenter.splashes[0].end();
@@ -229,12 +245,18 @@ describe('SimulatedAdHost platform views', () => {
   it('sends nothing more once a view is disposed, and takes its ad away', async () => {
     const { messenger, host, presenter, viewRegistry } = setUp({ loadDelayMs: 5 });
     const events = listen(messenger, 'feed', 'fd-3');
-    const early = viewRegistry.createView(FEED_VIEW_TYPE, encode(new AdViewParams({ viewId: 'fd-3', width: 1, height: 1 })));
+    const early = viewRegistry.createView(
+      FEED_VIEW_TYPE,
+      encode(new AdViewParams({ viewId: 'fd-3', width: 1, height: 1 })),
+    );
     viewRegistry.disposeView(early.id);
     await host.settled();
     expect(events).toEqual([]);
 
-    const drawn = viewRegistry.createView(SPLASH_VIEW_TYPE, encode(new AdViewParams({ viewId: 'sp-3', width: 1, height: 1 })));
+    const drawn = viewRegistry.createView(
+      SPLASH_VIEW_TYPE,
+      encode(new AdViewParams({ viewId: 'sp-3', width: 1, height: 1 })),
+    );
     await host.settled();
     viewRegistry.disposeView(drawn.id);
     expect(presenter.splashes[0].open).toBe(false);

@@ -4,7 +4,13 @@ import { SdkInitConfig } from '../../adbridge/ad-records';
 import { adChannelName } from '../../adbridge/channel-names';
 import { HOST_METHODS, type HostMethod } from '../../adbridge/host-api';
 import type { AdPresenter } from './ad-presenter';
-import { AD_TYPE, DEFAULT_AD_HOST_SETTINGS, FEED_VIEW_TYPE, SPLASH_VIEW_TYPE, type AdHostSettings } from './host-settings';
+import {
+  AD_TYPE,
+  DEFAULT_AD_HOST_SETTINGS,
+  FEED_VIEW_TYPE,
+  SPLASH_VIEW_TYPE,
+  type AdHostSettings,
+} from './host-settings';
 import { PlatformViewRegistry } from './platform-view-registry';
 import { feedViewFactory, splashViewFactory, type HostContext } from './ad-view-factories';
 
@@ -78,7 +84,10 @@ export class SimulatedAdHost {
     this.agreedState = this.settings.agreed;
     this.messenger = options.messenger ?? DefaultMessenger.instance;
     this.viewRegistry = options.viewRegistry ?? PlatformViewRegistry.shared;
-    this.timers = options.timers ?? { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as never) };
+    this.timers = options.timers ?? {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as never),
+    };
     this.now = options.now ?? Date.now;
   }
 
@@ -226,8 +235,12 @@ export class SimulatedAdHost {
     const rewarded = type === AD_TYPE.rewarded;
     const hostId = this.nextRequestId();
     const { ecpm, adSource } = this.settings;
-    const message = (stage: string, errorCode: string | null, item5: string | null = null, item6: string | null = null) =>
-      this.sendEvent(IR_CHANNEL, [type, hostId, stage, errorCode, requestId, item5, item6]);
+    const message = (
+      stage: string,
+      errorCode: string | null,
+      item5: string | null = null,
+      item6: string | null = null,
+    ) => this.sendEvent(IR_CHANNEL, [type, hostId, stage, errorCode, requestId, item5, item6]);
     const loads = rewarded ? this.settings.rewardedLoads : this.settings.interstitialLoads;
     this.later(this.settings.loadDelayMs, () => {
       // One full-screen ad at a time, as on a phone.

@@ -16,7 +16,9 @@ const WRITE_PIECE = 1 << 20;
 export async function writeDeviceFileInWorker(path: string, bytes: Uint8Array): Promise<void> {
   const { dir, name } = await fileLocation(await deviceRoot(), path);
   const file = await dir.getFileHandle(name, { create: true });
-  const access = await (file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+  const access = await (
+    file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle();
   try {
     access.truncate(0);
     let written = 0;

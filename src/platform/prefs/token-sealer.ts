@@ -1,4 +1,3 @@
-
 /** Gives the AES-GCM key that protects stored login tokens. */
 export type SealKeyProvider = () => Promise<CryptoKey>;
 

@@ -15,7 +15,10 @@ describe('NodeSqliteFactory', () => {
         await db.execute('CREATE TABLE t (a INTEGER, b TEXT)');
       },
     };
-    const [first, second] = await Promise.all([factory.openDatabase('/db/x.db', options), factory.openDatabase('/db/x.db', options)]);
+    const [first, second] = await Promise.all([
+      factory.openDatabase('/db/x.db', options),
+      factory.openDatabase('/db/x.db', options),
+    ]);
     expect(creates).toBe(1);
     const inserted = await first.execute('INSERT INTO t (a, b) VALUES (?, ?)', [7, "it's; DROP TABLE t"]);
     expect(inserted).toEqual({ changes: 1, lastInsertRowId: 1 });

@@ -10,6 +10,4 @@ export type SqliteRequest =
 export type SqliteResult = { handle: number } | ExecuteResult | SqlRow[] | null;
 
 /** The worker's answer to the request with the same id. */
-export type SqliteResponse =
-  | { id: number; ok: true; result: SqliteResult }
-  | { id: number; ok: false; error: string };
+export type SqliteResponse = { id: number; ok: true; result: SqliteResult } | { id: number; ok: false; error: string };

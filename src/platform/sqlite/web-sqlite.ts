@@ -56,7 +56,12 @@ class WorkerDatabase implements SqliteDatabase {
   ) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
-    return (await this.channel.request({ op: 'execute', handle: this.handle, sql, params: [...params] })) as ExecuteResult;
+    return (await this.channel.request({
+      op: 'execute',
+      handle: this.handle,
+      sql,
+      params: [...params],
+    })) as ExecuteResult;
   }
 
   async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -74,7 +79,8 @@ export class WebSqliteFactory implements SqliteFactory {
   private readonly opens = new OpenQueue();
 
   constructor(
-    makeWorker: () => Worker = () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+    makeWorker: () => Worker = () =>
+      new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
     private readonly databasesPath = '/databases',
   ) {
     this.channel = new WorkerChannel(makeWorker);

@@ -14,7 +14,10 @@ describe('WebSystemChrome', () => {
   });
 
   it('makes the status bar colour the page theme colour', () => {
-    new WebSystemChrome(document, undefined).setSystemUIOverlayStyle({ statusBarColor: 0, statusBarIconBrightness: 'light' });
+    new WebSystemChrome(document, undefined).setSystemUIOverlayStyle({
+      statusBarColor: 0,
+      statusBarIconBrightness: 'light',
+    });
     expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe('#00000000');
     expect(document.documentElement.dataset.statusBarIcons).toBe('light');
   });

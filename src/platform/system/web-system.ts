@@ -1,7 +1,14 @@
 import { PlatformError } from '../messenger/platform-error';
-import { cssColorOf, type AppExit, type DeviceOrientation, type SystemChrome, type SystemOverlayStyle } from './system-chrome';
+import {
+  cssColorOf,
+  type AppExit,
+  type DeviceOrientation,
+  type SystemChrome,
+  type SystemOverlayStyle,
+} from './system-chrome';
 
-type LockType = 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
+type LockType =
+  'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
 
 function lockTypeOf(orientations: DeviceOrientation[]): LockType | null {
   const set = new Set(orientations);
@@ -9,7 +16,8 @@ function lockTypeOf(orientations: DeviceOrientation[]): LockType | null {
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
   if (portrait && landscape) return null; // any orientation: nothing to lock
   if (portrait) return set.size === 2 ? 'portrait' : set.has('portraitUp') ? 'portrait-primary' : 'portrait-secondary';
-  if (landscape) return set.size === 2 ? 'landscape' : set.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
+  if (landscape)
+    return set.size === 2 ? 'landscape' : set.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
   return null;
 }
 
@@ -20,7 +28,8 @@ function lockTypeOf(orientations: DeviceOrientation[]): LockType | null {
 export class WebSystemChrome implements SystemChrome {
   constructor(
     private readonly doc: Document = document,
-    private readonly orientation: { lock?: (type: LockType) => Promise<void> } | undefined = typeof screen !== 'undefined'
+    private readonly orientation: { lock?: (type: LockType) => Promise<void> } | undefined = typeof screen !==
+    'undefined'
       ? (screen.orientation as unknown as { lock?: (type: LockType) => Promise<void> })
       : undefined,
   ) {}

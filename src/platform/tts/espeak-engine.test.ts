@@ -17,7 +17,9 @@ beforeAll(async () => {
 });
 
 function pcmPeak(wav: Uint8Array): number {
-  const samples = new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.byteLength - (wav.byteLength % 2)));
+  const samples = new Int16Array(
+    wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.byteLength - (wav.byteLength % 2)),
+  );
   let peak = 0;
   for (const s of samples) peak = Math.max(peak, Math.abs(s));
   return peak;
@@ -25,7 +27,12 @@ function pcmPeak(wav: Uint8Array): number {
 
 describe('the espeak engine', () => {
   it('speaks Chinese text as a mono 16-bit WAV with audible samples', async () => {
-    const wav = await synthesizeWav(factory, instantiate, '天色已晚，他走进了那座古老的城市。', espeakOptions(DEFAULT_SPEECH_SETTINGS));
+    const wav = await synthesizeWav(
+      factory,
+      instantiate,
+      '天色已晚，他走进了那座古老的城市。',
+      espeakOptions(DEFAULT_SPEECH_SETTINGS),
+    );
     expect(new TextDecoder().decode(wav.subarray(0, 4))).toBe('RIFF');
     expect(new TextDecoder().decode(wav.subarray(8, 12))).toBe('WAVE');
     const view = new DataView(wav.buffer, wav.byteOffset);
@@ -38,7 +45,12 @@ describe('the espeak engine', () => {
   it('speaks faster at a higher rate', async () => {
     const text = '街道两旁的灯笼在风中摇晃，远处传来几声犬吠。';
     const normal = await synthesizeWav(factory, instantiate, text, espeakOptions(DEFAULT_SPEECH_SETTINGS));
-    const fast = await synthesizeWav(factory, instantiate, text, espeakOptions({ ...DEFAULT_SPEECH_SETTINGS, rate: 1 }));
+    const fast = await synthesizeWav(
+      factory,
+      instantiate,
+      text,
+      espeakOptions({ ...DEFAULT_SPEECH_SETTINGS, rate: 1 }),
+    );
     expect(wavDurationMs(fast)).toBeLessThan(wavDurationMs(normal) * 0.7);
   });
 

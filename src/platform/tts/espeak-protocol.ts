@@ -19,9 +19,7 @@ export interface SynthesisStats {
   wavBytes: number;
 }
 
-export type WorkerReply =
-  | ({ id: number; ok: true } & SynthesisStats)
-  | { id: number; ok: false; message: string };
+export type WorkerReply = ({ id: number; ok: true } & SynthesisStats) | { id: number; ok: false; message: string };
 
 /** Audio length of a PCM WAV file from its header (0 when the header cannot be read). */
 export function wavDurationMs(bytes: Uint8Array): number {

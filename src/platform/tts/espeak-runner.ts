@@ -2,7 +2,11 @@ import type { EspeakModuleOptions } from 'espeak-ng';
 
 /** The package's module factory (injected so Node tests and the worker load it their own way). */
 export type EspeakFactory = (options: EspeakModuleOptions) => Promise<{
-  FS: { writeFile(path: string, data: string | Uint8Array): void; readFile(path: string): Uint8Array; analyzePath(path: string): { exists: boolean } };
+  FS: {
+    writeFile(path: string, data: string | Uint8Array): void;
+    readFile(path: string): Uint8Array;
+    analyzePath(path: string): { exists: boolean };
+  };
 }>;
 
 /** Makes a fresh instance of the compiled engine for the given imports. */
@@ -56,7 +60,12 @@ export async function synthesizeWav(
   text: string,
   options: string[],
 ): Promise<Uint8Array> {
-  const { stderr, output } = await runOnce(factory, instantiate, [...options, '-b', '1', '-w', OUTPUT, '-f', INPUT], text);
+  const { stderr, output } = await runOnce(
+    factory,
+    instantiate,
+    [...options, '-b', '1', '-w', OUTPUT, '-f', INPUT],
+    text,
+  );
   const problem = stderr.find((line) => /error/i.test(line));
   if (!output || problem) throw new EspeakError(problem ?? (stderr.join('\n') || 'espeak wrote no audio'));
   return output;

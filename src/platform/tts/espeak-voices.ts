@@ -105,7 +105,7 @@ export const ESPEAK_VOICES: readonly SpeechVoice[] = [
   { name: 'Pyash', locale: 'py' },
   { name: 'Lang Belta', locale: 'qdb' },
   { name: 'Quechua', locale: 'qu' },
-  { name: 'K\'iche\'', locale: 'quc' },
+  { name: "K'iche'", locale: 'quc' },
   { name: 'Quenya', locale: 'qya' },
   { name: 'Romanian', locale: 'ro' },
   { name: 'Russian', locale: 'ru' },

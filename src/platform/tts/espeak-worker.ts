@@ -4,7 +4,13 @@
 import ESpeakNg from 'espeak-ng';
 import wasmUrl from 'espeak-ng/dist/espeak-ng.wasm?url';
 import { synthesizeWav, type EspeakFactory } from './espeak-runner';
-import { wavDurationMs, type PieceReply, type PieceRequest, type SynthesizeMessage, type WorkerReply } from './espeak-protocol';
+import {
+  wavDurationMs,
+  type PieceReply,
+  type PieceRequest,
+  type SynthesizeMessage,
+  type WorkerReply,
+} from './espeak-protocol';
 import { joinWavs, splitForSynthesis } from './wav-pieces';
 import { writeDeviceFileInWorker } from '../files/opfs-worker-write';
 
@@ -29,7 +35,10 @@ function compiledEngine(): Promise<WebAssembly.Module> {
 
 function helper(index: number): Worker {
   while (helpers.length <= index) {
-    const worker = new Worker(new URL('./espeak-piece-worker.ts', import.meta.url), { type: 'module', name: 'speech-piece' });
+    const worker = new Worker(new URL('./espeak-piece-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'speech-piece',
+    });
     worker.onmessage = (event: MessageEvent<PieceReply>) => {
       const reply = event.data;
       const entry = waiting.get(reply.id);
@@ -61,7 +70,12 @@ function speakPiece(index: number, request: Omit<PieceRequest, 'id'>): Promise<U
 async function speak(module: WebAssembly.Module, text: string, options: string[]): Promise<Uint8Array> {
   const pieces = splitForSynthesis(text, HELPERS);
   if (pieces.length <= 1) {
-    return synthesizeWav(ESpeakNg as unknown as EspeakFactory, (imports) => WebAssembly.instantiate(module, imports), text, options);
+    return synthesizeWav(
+      ESpeakNg as unknown as EspeakFactory,
+      (imports) => WebAssembly.instantiate(module, imports),
+      text,
+      options,
+    );
   }
   return joinWavs(await Promise.all(pieces.map((piece, i) => speakPiece(i, { module, text: piece, options }))));
 }

@@ -25,7 +25,9 @@ function wav(samples: number[]): Uint8Array {
 
 describe('speaking in pieces', () => {
   it('cuts after sentence marks near equal lengths and loses nothing', () => {
-    const text = '天色已晚。他走进了那座古老的城市！街道两旁的灯笼在风中摇晃，远处传来几声犬吠。“你终于来了。”'.repeat(20);
+    const text = '天色已晚。他走进了那座古老的城市！街道两旁的灯笼在风中摇晃，远处传来几声犬吠。“你终于来了。”'.repeat(
+      20,
+    );
     const parts = splitForSynthesis(text, 4);
     expect(parts).toHaveLength(4);
     expect(parts.join('')).toBe(text);

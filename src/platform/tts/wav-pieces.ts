@@ -48,7 +48,7 @@ function readLayout(wav: Uint8Array): WavLayout {
   const tag = (at: number) => String.fromCharCode(...wav.subarray(at, at + 4));
   if (wav.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') throw new Error('not a WAV file');
   let format: Uint8Array | null = null;
-  for (let at = 12; at + 8 <= wav.length; ) {
+  for (let at = 12; at + 8 <= wav.length;) {
     const size = view.getUint32(at + 4, true);
     if (tag(at) === 'fmt ') format = wav.subarray(at, at + 8 + size);
     if (tag(at) === 'data') {

@@ -19,7 +19,15 @@ class StandInWorker implements SpeechWorkerPort {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const ok = (id: number): WorkerReply => ({ id, ok: true, loadMs: 0, synthMs: 1, writeMs: 1, audioMs: 1000, wavBytes: 44 });
+const ok = (id: number): WorkerReply => ({
+  id,
+  ok: true,
+  loadMs: 0,
+  synthMs: 1,
+  writeMs: 1,
+  audioMs: 1000,
+  wavBytes: 44,
+});
 
 function setUp() {
   const workers: StandInWorker[] = [];
@@ -43,10 +51,18 @@ describe('the web speech engine', () => {
     expect(await tts.setLanguage('zh-CN')).toBe(1);
     expect((await tts.getVoices()).some((v) => v.locale === 'cmn')).toBe(true);
     expect(workers).toHaveLength(0);
-    const result = tts.synthesizeToFile({ text: '你好', fileName: '/storage/emulated/0/Music/1_2.wav', isFullPath: true });
+    const result = tts.synthesizeToFile({
+      text: '你好',
+      fileName: '/storage/emulated/0/Music/1_2.wav',
+      isFullPath: true,
+    });
     await flush();
     expect(workers).toHaveLength(1);
-    expect(workers[0].posted[0]).toMatchObject({ text: '你好', path: '/storage/emulated/0/Music/1_2.wav', options: ['-v', 'cmn', '-s', '175', '-a', '100', '-p', '50'] });
+    expect(workers[0].posted[0]).toMatchObject({
+      text: '你好',
+      path: '/storage/emulated/0/Music/1_2.wav',
+      options: ['-v', 'cmn', '-s', '175', '-a', '100', '-p', '50'],
+    });
     workers[0].reply(ok(workers[0].posted[0].id));
     expect(await result).toBe(1);
   });

@@ -139,7 +139,8 @@ export class CanvasPicturePool implements PictureRecorder {
     const element = this.doc.createElement('canvas');
     element.width = pw;
     element.height = ph;
-    const surface = typeof element.transferControlToOffscreen === 'function' ? element.transferControlToOffscreen() : element;
+    const surface =
+      typeof element.transferControlToOffscreen === 'function' ? element.transferControlToOffscreen() : element;
     const context = surface.getContext('2d', { alpha: false }) as Context2D | null;
     if (!context) throw new Error('page pictures need a 2D canvas');
     const display = { element, context, surface };

@@ -7,7 +7,11 @@ const START = 100000000;
 // 300 x 400, font 24: 11 cells per line, 10 lines per page
 const chapterText = Array.from({ length: 40 }, (_, i) => hanzi(17 + ((i * 13) % 40), 0x4e00 + i * 50)).join('\n');
 
-async function opened(text = chapterText, style = makeStyle(), position?: Parameters<EngineFixture['engine']['loadSource']>[1]) {
+async function opened(
+  text = chapterText,
+  style = makeStyle(),
+  position?: Parameters<EngineFixture['engine']['loadSource']>[1],
+) {
   const fx = makeEngine(300, 400, style);
   fx.engine.sizeKnown.value = true;
   const result = await fx.engine.loadSource(textChapterSource(text), position);
@@ -19,8 +23,18 @@ function show(fx: EngineFixture, g: number): void {
   const { engine } = fx;
   const page = engine.pageAt(g)!;
   const first = page.lines.lines[0];
-  engine.progress = new ReadProgress('', page.chapter, g - engine.base, engine.totalPages(),
-    first.paragraph.index, first.paragraph.sourceLine, first.start, false, false, page.lines);
+  engine.progress = new ReadProgress(
+    '',
+    page.chapter,
+    g - engine.base,
+    engine.totalPages(),
+    first.paragraph.index,
+    first.paragraph.sourceLine,
+    first.start,
+    false,
+    false,
+    page.lines,
+  );
   engine.onPageShown(g, page, false);
 }
 
@@ -69,12 +83,15 @@ describe('opening a chapter', () => {
     expect(fx.engine.totalPages()).toBeGreaterThan(1);
   });
 
-  it('only jumps when the start position\'s chapter has pages', async () => {
+  it("only jumps when the start position's chapter has pages", async () => {
     const fx = await opened();
     const parser = (fx.engine as unknown as { parser: { runs: number } }).parser;
     const runs = parser.runs;
     const target = firstLine(fx, START + 3);
-    const r = await fx.engine.loadSource(textChapterSource('other'), readPosition(0, target.paragraph.index, target.start));
+    const r = await fx.engine.loadSource(
+      textChapterSource('other'),
+      readPosition(0, target.paragraph.index, target.start),
+    );
     expect(r).toBe(-1);
     expect(parser.runs).toBe(runs);
     expect(fx.jumps.at(-1)).toBe(START + 3);
@@ -96,12 +113,12 @@ describe('opening a chapter', () => {
     expect(at(firstLine(fx, fx.engine.base))).toEqual([0, 0]);
   });
 
-  it('puts the chapter\'s last page at 100000000 for a position at the end', async () => {
+  it("puts the chapter's last page at 100000000 for a position at the end", async () => {
     const fx = await opened(chapterText, makeStyle(), readPosition(0, 0, 0, true));
     expect(fx.engine.base + fx.engine.totalPages() - 1).toBe(START);
   });
 
-  it('opens the text\'s own chapter at its start for a position in a chapter the text lacks', async () => {
+  it("opens the text's own chapter at its start for a position in a chapter the text lacks", async () => {
     const fx = await opened(chapterText, makeStyle(), readPosition(3, 7, 5));
     expect(fx.engine.pagesByChapter.has(3)).toBe(false);
     expect(at(firstLine(fx, START))).toEqual([0, 0]);
@@ -120,7 +137,9 @@ describe('laying out again on a style change', () => {
     const reading = at(firstLine(fx, START + 4));
     fx.engine.setStyle(fx.engine.style.copyWith({ ...fx.engine.style.contentStyle, fontSize: 30 }));
     expect(at(firstLine(fx, START))).toEqual(reading);
-    const before = fx.engine.pagesByChapter.get(0)!.findIndex((p) => p.lines.lines.some((l) => at(l).join() === reading.join()));
+    const before = fx.engine.pagesByChapter
+      .get(0)!
+      .findIndex((p) => p.lines.lines.some((l) => at(l).join() === reading.join()));
     expect(fx.engine.base).toBe(START - before);
     expect(before).toBeGreaterThan(0);
     fx.engine.jumpToPage(0);

@@ -55,7 +55,12 @@ export function pageOfPosition(position: ReadPosition, pages: readonly TextPage[
 }
 
 /** Lowers `base` by the pages built before the position, so that 100000000 names the page after. */
-export function shiftBase(engine: ReaderEngineBase, position: ReadPosition, pages: readonly TextPage[], chapter: number): void {
+export function shiftBase(
+  engine: ReaderEngineBase,
+  position: ReadPosition,
+  pages: readonly TextPage[],
+  chapter: number,
+): void {
   if (pages.length === 0) return;
   if (engine.pagesBeforeChapter(chapter) + engine.base + pageOfPosition(position, pages) <= FIRST_GLOBAL_PAGE) {
     engine.base -= pages.length;

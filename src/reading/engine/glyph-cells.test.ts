@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTextMeasurer } from '../../platform/text-measure';
-import { CellMetrics, isLatin, isPunctuation, latinKey, latinWidthCache, measureCell, measureLatinCell } from './glyph-cells';
+import {
+  CellMetrics,
+  isLatin,
+  isPunctuation,
+  latinKey,
+  latinWidthCache,
+  measureCell,
+  measureLatinCell,
+} from './glyph-cells';
 import { makeEngine, makeStyle } from './test-fixtures';
 
 const style = makeStyle({ fontSize: 24 }).contentStyle;
@@ -9,14 +17,24 @@ describe('measureCell', () => {
   it('divides the text width plus one letter gap into whole cells of the widest glyph', () => {
     // "龘" is 24 wide; (W + 2) / 26 = 20.7 with W = 536.2
     const measurer = new FakeTextMeasurer();
-    const cell = measureCell(measurer, style, { width: 568.2, height: 800 }, { left: 16, top: 0, right: 16, bottom: 0 });
+    const cell = measureCell(
+      measurer,
+      style,
+      { width: 568.2, height: 800 },
+      { left: 16, top: 0, right: 16, bottom: 0 },
+    );
     expect(cell.width).toBeCloseTo(538.2 / 20, 12);
     expect(cell.height).toBe(30);
     expect(measurer.calls).toEqual(['龘']);
   });
 
   it('gives one glyph plus its gap when the view is too narrow for a single glyph', () => {
-    const cell = measureCell(new FakeTextMeasurer(), style, { width: 10, height: 800 }, { left: 0, top: 0, right: 0, bottom: 0 });
+    const cell = measureCell(
+      new FakeTextMeasurer(),
+      style,
+      { width: 10, height: 800 },
+      { left: 0, top: 0, right: 0, bottom: 0 },
+    );
     expect(cell.width).toBe(26);
   });
 });
@@ -51,7 +69,11 @@ describe('measureLatinCell', () => {
   });
 
   it('is cleared and the cell measured when a view reports its size', () => {
-    const { engine, measurer } = makeEngine(568.2, 800, makeStyle({ margins: { left: 16, top: 0, right: 16, bottom: 0 } }));
+    const { engine, measurer } = makeEngine(
+      568.2,
+      800,
+      makeStyle({ margins: { left: 16, top: 0, right: 16, bottom: 0 } }),
+    );
     measureLatinCell(measurer, 'q', style);
     expect(latinWidthCache.has(latinKey('q', style))).toBe(true);
     engine.sizeKnown.value = true;

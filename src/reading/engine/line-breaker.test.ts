@@ -12,12 +12,18 @@ describe('measureLineBreak', () => {
     const metrics = new CellMetrics(measurer, style, 536.2, cell.width);
     expect(measureLineBreak(metrics, hanzi(20))).toEqual({ count: 20, breaks: false });
     expect(measureLineBreak(metrics, hanzi(21))).toEqual({ count: 20, breaks: true });
-    expect(lineTexts(breakParagraphFrom(metrics, paragraph(hanzi(65)), 0)).map((l) => l.length)).toEqual([20, 20, 20, 5]);
+    expect(lineTexts(breakParagraphFrom(metrics, paragraph(hanzi(65)), 0)).map((l) => l.length)).toEqual([
+      20, 20, 20, 5,
+    ]);
   });
 
   it.each([
     // each of these loses its last cell when the running sum is compared without tolerance
-    [16, 200], [16, 202.1], [22.3, 536.2], [24, 701.7], [28, 1000.1],
+    [16, 200],
+    [16, 202.1],
+    [22.3, 536.2],
+    [24, 701.7],
+    [28, 1000.1],
   ])('keeps every cell of a full line (font %d, W = %d)', (fontSize, w) => {
     const measurer = new FakeTextMeasurer();
     const style = makeStyle({ fontSize }).contentStyle;
@@ -93,7 +99,11 @@ describe('breakParagraphFrom', () => {
 
   it('chains each line to the next and leaves the last one open', () => {
     const lines = breakParagraphFrom(m, p, 3);
-    expect(lines.map((l) => [l.start, l.next, l.cut])).toEqual([[3, 13, false], [13, 23, false], [23, null, false]]);
+    expect(lines.map((l) => [l.start, l.next, l.cut])).toEqual([
+      [3, 13, false],
+      [13, 23, false],
+      [23, null, false],
+    ]);
   });
 
   it('treats a negative offset as 0 and an offset at the end as no lines', () => {
@@ -108,16 +118,26 @@ describe('breakParagraphUntil', () => {
 
   it('ends at a limit on a line start with that line cut', () => {
     const lines = breakParagraphUntil(m, p, 20);
-    expect(lines.map((l) => [l.start, l.next, l.cut])).toEqual([[0, 10, false], [10, 20, true]]);
+    expect(lines.map((l) => [l.start, l.next, l.cut])).toEqual([
+      [0, 10, false],
+      [10, 20, true],
+    ]);
   });
 
   it('gives the real next start when the limit falls inside a line', () => {
     const lines = breakParagraphUntil(m, p, 14);
-    expect(lines.map((l) => [l.start, l.next, l.cut])).toEqual([[0, 10, false], [10, 20, true]]);
+    expect(lines.map((l) => [l.start, l.next, l.cut])).toEqual([
+      [0, 10, false],
+      [10, 20, true],
+    ]);
   });
 
   it('leaves the last line open when the limit is the paragraph end', () => {
-    expect(breakParagraphUntil(m, p, 25).map((l) => [l.start, l.next, l.cut])).toEqual([[0, 10, false], [10, 20, false], [20, null, false]]);
+    expect(breakParagraphUntil(m, p, 25).map((l) => [l.start, l.next, l.cut])).toEqual([
+      [0, 10, false],
+      [10, 20, false],
+      [20, null, false],
+    ]);
     expect(breakParagraphUntil(m, p, 99)).toHaveLength(3);
   });
 

@@ -28,12 +28,16 @@ describe('fillPageForward', () => {
 
   it('adds the paragraph gap after a paragraph ends inside the page', () => {
     // paragraph gap 20: two one-line paragraphs take 58 each
-    const ctx = fillContext(paragraphs(...Array.from({ length: 10 }, () => hanzi(5))), { metrics, paragraphGap: 20, pageHeight: 300 });
+    const ctx = fillContext(paragraphs(...Array.from({ length: 10 }, () => hanzi(5))), {
+      metrics,
+      paragraphGap: 20,
+      pageHeight: 300,
+    });
     // y after k lines = 58k; room while 58k + 30 < 300
     expect(fillPageForward(ctx, 0, 0).lines).toHaveLength(5);
   });
 
-  it('counts the gap of a paragraph that ends on the page\'s last line', () => {
+  it("counts the gap of a paragraph that ends on the page's last line", () => {
     // 7 lines of paragraph 0 then its 8th and last line; the next page starts with paragraph 1
     const ctx = fillContext(paragraphs(hanzi(80), hanzi(30)), { metrics, paragraphGap: 5, pageHeight: 300 });
     const page = fillPageForward(ctx, 0, 0);
@@ -45,7 +49,11 @@ describe('fillPageForward', () => {
 
   it('starts inside a paragraph and skips a paragraph whose offset lies past its end', () => {
     const ctx = fillContext(paragraphs(hanzi(25), hanzi(5)), { metrics });
-    expect(starts(fillPageForward(ctx, 0, 13))).toEqual([[0, 13], [0, 23], [1, 0]]);
+    expect(starts(fillPageForward(ctx, 0, 13))).toEqual([
+      [0, 13],
+      [0, 23],
+      [1, 0],
+    ]);
     expect(starts(fillPageForward(ctx, 0, 25))).toEqual([[1, 0]]);
     expect(fillPageForward(ctx, 2, 0).lines).toEqual([]);
     expect(fillPageForward(ctx, -1, 0).lines).toEqual([]);
@@ -58,20 +66,38 @@ describe('fillPageBackward', () => {
 
   it('takes whole paragraphs bottom-up from the start of a paragraph', () => {
     const page = fillPageBackward(ctx, 3, 0);
-    expect(starts(page)).toEqual([[1, 10], [1, 20], [2, 0], [2, 10], [2, 20]]);
+    expect(starts(page)).toEqual([
+      [1, 10],
+      [1, 20],
+      [2, 0],
+      [2, 10],
+      [2, 20],
+    ]);
     expect(page.reflowFollowing).toBe(false);
   });
 
   it('first takes the lines before the offset and marks the page', () => {
     const page = fillPageBackward(ctx, 2, 20);
-    expect(starts(page)).toEqual([[1, 0], [1, 10], [1, 20], [2, 0], [2, 10]]);
+    expect(starts(page)).toEqual([
+      [1, 0],
+      [1, 10],
+      [1, 20],
+      [2, 0],
+      [2, 10],
+    ]);
     expect(page.lines[4].next).toBe(20);
     expect(page.reflowFollowing).toBe(true);
   });
 
   it('tops a page that reaches the chapter start up with the lines that follow, marking it', () => {
     const page = fillPageBackward(ctx, 0, 20);
-    expect(starts(page)).toEqual([[0, 0], [0, 10], [0, 20], [1, 0], [1, 10]]);
+    expect(starts(page)).toEqual([
+      [0, 0],
+      [0, 10],
+      [0, 20],
+      [1, 0],
+      [1, 10],
+    ]);
     expect(page.reflowFollowing).toBe(true);
   });
 
@@ -107,8 +133,17 @@ describe('page runs', () => {
   it('builds pages nearest first back to the chapter start', () => {
     const before = buildPagesBefore(ctx, 0, 3, 0);
     // the second page back starts inside paragraph 1 and, reaching the start, is topped up
-    expect(before.map((p) => starts(p.lines)[0])).toEqual([[1, 10], [0, 0]]);
-    expect(starts(before[1].lines)).toEqual([[0, 0], [0, 10], [0, 20], [1, 0], [1, 10]]);
+    expect(before.map((p) => starts(p.lines)[0])).toEqual([
+      [1, 10],
+      [0, 0],
+    ]);
+    expect(starts(before[1].lines)).toEqual([
+      [0, 0],
+      [0, 10],
+      [0, 20],
+      [1, 0],
+      [1, 10],
+    ]);
     expect(before.map((p) => p.lines.reflowFollowing)).toEqual([false, true]);
     expect(before.every((p) => p.chapter === 0 && p.title === '' && p.picture.peek() === null)).toBe(true);
   });
@@ -133,7 +168,12 @@ describe('long paragraphs', () => {
     const plain = fillContext(long, { metrics, pageHeight: 200 });
     const kept = fillContext(long, { metrics, pageHeight: 200, paragraphBreaks: new Map() });
     const forward = buildPagesAfter(plain, 0, 0, 0);
-    for (const at of [[3, 0], [2, 20], [1, 1500], [1, 777]] as const) {
+    for (const at of [
+      [3, 0],
+      [2, 20],
+      [1, 1500],
+      [1, 777],
+    ] as const) {
       expect(buildPagesBefore(kept, 0, at[0], at[1])).toEqual(buildPagesBefore(plain, 0, at[0], at[1]));
     }
     expect(kept.paragraphBreaks!.size).toBe(1);

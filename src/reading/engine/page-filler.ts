@@ -218,4 +218,5 @@ export function warmUpPageFilling(): void {
 }
 
 // once per process, when the browser is idle after loading the engine
-if (typeof window !== 'undefined' && typeof requestIdleCallback === 'function') requestIdleCallback(() => warmUpPageFilling());
+if (typeof window !== 'undefined' && typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => warmUpPageFilling());

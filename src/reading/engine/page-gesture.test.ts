@@ -27,7 +27,13 @@ function rig() {
   };
   const recognizer = new PageGestureRecognizer(handlers);
   let time = 0;
-  const at = (x: number, y: number, pointerId = 1): PointerSample => ({ x, y, pointerId, timeMs: (time += 16), kind: 'touch' });
+  const at = (x: number, y: number, pointerId = 1): PointerSample => ({
+    x,
+    y,
+    pointerId,
+    timeMs: (time += 16),
+    kind: 'touch',
+  });
   const settle = () => {
     for (let i = 0; i < 400 && position.activityKind !== 'idle'; i++) frames.pump(16);
   };
@@ -81,7 +87,13 @@ describe('page gestures', () => {
   it('a quick swipe to the left turns to the next page', () => {
     const r = rig();
     const start = r.position.pixels!;
-    r.swipe([[250, 300], [230, 300], [200, 301], [160, 302], [120, 302]]);
+    r.swipe([
+      [250, 300],
+      [230, 300],
+      [200, 301],
+      [160, 302],
+      [120, 302],
+    ]);
     r.settle();
     expect(r.position.pixels).toBe(start + W);
   });

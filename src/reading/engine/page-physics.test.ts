@@ -73,17 +73,47 @@ describe('snap rule', () => {
   it.each<[string, Partial<SnapState>, number, number]>([
     ['a slow release snaps to the nearest page', { pixels: 10.4 * W }, 5, 10],
     ['a slow release past the half snaps on', { pixels: 10.6 * W }, -5, 11],
-    ['a fling toward the next page moves one page on', { pixels: 10.1 * W, userDirection: 'towardNext', startedForward: true }, 800, 11],
-    ['a fling back moves one page back', { pixels: 10.9 * W, userDirection: 'towardPrevious', startedBackward: true }, -800, 10],
-    ['a back fling while still pulling forward stays', { pixels: 10.3 * W, userDirection: 'towardNext', startedForward: true }, -800, 10],
-    ['a forward fling while pulling back does not add the half', { pixels: 9.6 * W, userDirection: 'towardPrevious' }, 800, 10],
-    ['a fling left after pulling back exactly to rest stays', { pixels: 10 * W, userDirection: 'towardNext', startedBackward: true }, 800, 10],
-    ['a fling left just past the rest after a backward start goes on', { pixels: 10.001 * W, userDirection: 'towardNext', startedBackward: true }, 800, 11],
+    [
+      'a fling toward the next page moves one page on',
+      { pixels: 10.1 * W, userDirection: 'towardNext', startedForward: true },
+      800,
+      11,
+    ],
+    [
+      'a fling back moves one page back',
+      { pixels: 10.9 * W, userDirection: 'towardPrevious', startedBackward: true },
+      -800,
+      10,
+    ],
+    [
+      'a back fling while still pulling forward stays',
+      { pixels: 10.3 * W, userDirection: 'towardNext', startedForward: true },
+      -800,
+      10,
+    ],
+    [
+      'a forward fling while pulling back does not add the half',
+      { pixels: 9.6 * W, userDirection: 'towardPrevious' },
+      800,
+      10,
+    ],
+    [
+      'a fling left after pulling back exactly to rest stays',
+      { pixels: 10 * W, userDirection: 'towardNext', startedBackward: true },
+      800,
+      10,
+    ],
+    [
+      'a fling left just past the rest after a backward start goes on',
+      { pixels: 10.001 * W, userDirection: 'towardNext', startedBackward: true },
+      800,
+      11,
+    ],
   ])('%s', (_name, over, velocity, page) => {
     expect(snapTarget(state(over), velocity, tol)).toBe(page * W);
   });
 
-  it('keeps the 0.0000001 nudge below the half at the engine\'s page numbers', () => {
+  it("keeps the 0.0000001 nudge below the half at the engine's page numbers", () => {
     const s = state({ pixels: 100000000 * W, userDirection: 'towardNext', startedBackward: true });
     expect(snapTarget(s, 800, tol)).toBe(100000000 * W);
     expect(snapTarget({ ...s, startedBackward: false }, 800, tol)).toBe(100000001 * W);
@@ -108,7 +138,12 @@ function makePosition(page = 100000000) {
   const frames = new FakeFrameSource(3);
   const boundaries: boolean[] = [];
   const events: string[] = [];
-  const position = new PagePosition({ frames, onBoundary: (p) => boundaries.push(p), initialPage: page, devicePixelRatio: 3 });
+  const position = new PagePosition({
+    frames,
+    onBoundary: (p) => boundaries.push(p),
+    initialPage: page,
+    devicePixelRatio: 3,
+  });
   position.applyViewportDimension(W);
   position.listen((e) => {
     if (e !== 'pixels') events.push(e);

@@ -145,7 +145,12 @@ export class PagePosition {
 
   /** Moves to `value` along `curve`; resolves when the move ends or another activity replaces it. */
   animateTo(value: number, durationMs: number, curve: { transform(t: number): number }): Promise<void> {
-    if (this.pixels === null || this.disposed || durationMs <= 0 || Math.abs(this.pixels - value) < this.tolerance.distance) {
+    if (
+      this.pixels === null ||
+      this.disposed ||
+      durationMs <= 0 ||
+      Math.abs(this.pixels - value) < this.tolerance.distance
+    ) {
       this.jumpTo(value);
       return Promise.resolve();
     }

@@ -11,7 +11,14 @@ import { RecordingPictureRecorder, type RecordedPicture } from './recording-pict
 
 function style(contentAlign: TextAlign, margins = { left: 16, top: 0, right: 16, bottom: 0 }, paragraphGap = 8) {
   const text = { color: 0xff1c1c1c, fontSize: 24, fontWeight: 400 };
-  return new ReaderStyle({ contentStyle: text, titleStyle: text, contentAlign, backgroundColor: 0xfff6f2ec, paragraphGap, margins });
+  return new ReaderStyle({
+    contentStyle: text,
+    titleStyle: text,
+    contentAlign,
+    backgroundColor: 0xfff6f2ec,
+    paragraphGap,
+    margins,
+  });
 }
 
 const para = (cells: string, index = 0): TextParagraph => ({ cells, index, sourceLine: index });
@@ -24,9 +31,17 @@ const line = (paragraph: TextParagraph, start: number, next: number | null): Tex
 });
 
 /** Draws `lines` with glyph widths from `widths` (24 for any other glyph) and answers the glyphs by line. */
-function draw(lines: TextLine[], s: ReaderStyle, opts: { width?: number; widths?: Record<string, number>; heights?: Record<string, number> } = {}) {
+function draw(
+  lines: TextLine[],
+  s: ReaderStyle,
+  opts: { width?: number; widths?: Record<string, number>; heights?: Record<string, number> } = {},
+) {
   const drawn: Array<{ glyph: string; x: number; baseline: number }> = [];
-  const canvas: GlyphCanvas = { fill() {}, setFont() {}, drawGlyph: (glyph, x, baseline) => drawn.push({ glyph, x, baseline }) };
+  const canvas: GlyphCanvas = {
+    fill() {},
+    setFont() {},
+    drawGlyph: (glyph, x, baseline) => drawn.push({ glyph, x, baseline }),
+  };
   const ctx: PageDrawContext = {
     style: s,
     viewWidth: opts.width ?? 360,
@@ -49,9 +64,13 @@ describe('drawing a page', () => {
   it('centres every glyph vertically in the line height and steps lines by height, gap and paragraph gap', () => {
     const a = para('甲乙丙', 0);
     const b = para('丁', 1);
-    const drawn = draw([line(a, 0, 2), line(a, 2, null), line(b, 0, null)], style('left', { left: 16, top: 10, right: 16, bottom: 0 }), {
-      heights: { 乙: 20 },
-    });
+    const drawn = draw(
+      [line(a, 0, 2), line(a, 2, null), line(b, 0, null)],
+      style('left', { left: 16, top: 10, right: 16, bottom: 0 }),
+      {
+        heights: { 乙: 20 },
+      },
+    );
     // line tops: 10, 10 + 38, 48 + 38 + 8 (paragraph gap); baseline = top + (30 − height) / 2 + ascent
     expect(drawn.map((g) => [g.glyph, g.baseline])).toEqual([
       ['甲', 34],
@@ -61,16 +80,19 @@ describe('drawing a page', () => {
     ]);
   });
 
-  it('spreads a justified line\'s slack over its gaps and gives the paragraph\'s last line the first line\'s gap', () => {
+  it("spreads a justified line's slack over its gaps and gives the paragraph's last line the first line's gap", () => {
     const p = para('一'.repeat(20) + '二三');
-    const drawn = draw([line(p, 0, 20), line(p, 20, null)], style('justify'), { width: 360, widths: { 一: 16, 二: 16, 三: 16 } });
+    const drawn = draw([line(p, 0, 20), line(p, 20, null)], style('justify'), {
+      width: 360,
+      widths: { 一: 16, 二: 16, 三: 16 },
+    });
     const gap = (360 - 32 - 20 * 16) / 19;
     expect(drawn[19].x).toBeCloseTo(16 + 19 * (16 + gap), 9);
     expect(drawn[19].x + 16).toBeCloseTo(360 - 16, 9);
     expect(drawn[21].x - drawn[20].x).toBeCloseTo(16 + gap, 9);
   });
 
-  it('gives a justified one-line paragraph the gap of an earlier paragraph\'s first line', () => {
+  it("gives a justified one-line paragraph the gap of an earlier paragraph's first line", () => {
     const first = para('一'.repeat(10) + '二', 0);
     const single = para('三四', 1);
     const drawn = draw([line(first, 0, 10), line(first, 10, null), line(single, 0, null)], style('justify'));
@@ -125,7 +147,9 @@ async function engineWithPages() {
   await engine.loadSource(textChapterSource(text));
   clock.run();
   const pictured = () =>
-    Array.from({ length: engine.totalPages() }, (_, i) => engine.base + i).filter((g) => engine.pageAt(g)!.picture.peek());
+    Array.from({ length: engine.totalPages() }, (_, i) => engine.base + i).filter((g) =>
+      engine.pageAt(g)!.picture.peek(),
+    );
   return { engine, renderer, recorder, clock, pictured, show: (g: number) => (shown = g) };
 }
 

@@ -23,6 +23,9 @@ describe('parseBounds', () => {
     expect(packed.kind === 'bounds' && buffer === packed.bounds.buffer).toBe(true);
     const copy = structuredClone(packed, { transfer: [buffer] });
     expect((buffer as ArrayBuffer).byteLength).toBe(0);
-    expect(rows('a\nb', unpackParse(copy, textChapterSource('a\nb')))).toEqual([['a', 0, 0], ['b', 1, 1]]);
+    expect(rows('a\nb', unpackParse(copy, textChapterSource('a\nb')))).toEqual([
+      ['a', 0, 0],
+      ['b', 1, 1],
+    ]);
   });
 });

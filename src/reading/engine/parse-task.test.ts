@@ -20,7 +20,10 @@ it('parses on this thread when the worker cannot run', async () => {
     return new BrokenWorker() as unknown as Worker;
   });
   const first = await task.run(textChapterSource('甲\n\n乙'));
-  expect(first.get('')!.map((p) => [p.cells, p.index, p.sourceLine])).toEqual([['甲', 0, 0], ['乙', 1, 2]]);
+  expect(first.get('')!.map((p) => [p.cells, p.index, p.sourceLine])).toEqual([
+    ['甲', 0, 0],
+    ['乙', 1, 2],
+  ]);
   await task.run(textChapterSource('丙'));
   expect(made).toBe(1);
 });

@@ -4,13 +4,20 @@ import { PageLines, ReadProgress, TextPage } from './model';
 
 describe('ReaderStyle.copyWith', () => {
   it('replaces the content style and keeps everything else, with the fixed gaps and title alignment', () => {
-    const style = makeStyle({ contentAlign: 'left', paragraphGap: 12, margins: { left: 1, top: 2, right: 3, bottom: 4 } });
+    const style = makeStyle({
+      contentAlign: 'left',
+      paragraphGap: 12,
+      margins: { left: 1, top: 2, right: 3, bottom: 4 },
+    });
     const content = { color: 0xff333333, fontSize: 30, fontWeight: 500 };
     const copy = style.copyWith(content);
     expect(copy.contentStyle).toEqual(content);
     expect(copy.titleStyle).toEqual(style.titleStyle);
     expect([copy.backgroundColor, copy.contentAlign, copy.paragraphGap, copy.margins]).toEqual([
-      style.backgroundColor, 'left', 12, { left: 1, top: 2, right: 3, bottom: 4 },
+      style.backgroundColor,
+      'left',
+      12,
+      { left: 1, top: 2, right: 3, bottom: 4 },
     ]);
     expect([copy.titleAlign, copy.lineGap, copy.letterGap]).toEqual(['center', 8, 2]);
     const title = { color: 0xffff0000, fontSize: 40, fontWeight: 700 };
@@ -29,7 +36,8 @@ describe('ReadProgress', () => {
 });
 
 describe('page index', () => {
-  const pages = (chapter: number, n: number) => Array.from({ length: n }, () => new TextPage(chapter, '', new PageLines()));
+  const pages = (chapter: number, n: number) =>
+    Array.from({ length: n }, () => new TextPage(chapter, '', new PageLines()));
 
   it('locates pages around base and nothing outside the laid-out range', () => {
     const { engine } = makeEngine(300, 400);
@@ -47,7 +55,9 @@ describe('page index', () => {
     engine.pagesByChapter.set(0, pages(0, 3));
     engine.pagesByChapter.set(1, []);
     engine.pagesByChapter.set(2, pages(2, 5));
-    expect([engine.pagesBeforeChapter(0), engine.pagesBeforeChapter(2), engine.pagesBeforeChapter(3)]).toEqual([0, 3, 8]);
+    expect([engine.pagesBeforeChapter(0), engine.pagesBeforeChapter(2), engine.pagesBeforeChapter(3)]).toEqual([
+      0, 3, 8,
+    ]);
     expect(engine.locatePage(engine.base + 3)).toEqual({ chapter: 2, page: 0 });
     expect(engine.pageAt(engine.base + 7)).toBe(engine.pagesByChapter.get(2)![4]);
   });

@@ -84,7 +84,12 @@ export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngin
     const { left, right, top, bottom } = style.margins;
     return {
       paragraphs: this.paragraphsByChapter.get(chapter) ?? [],
-      metrics: new CellMetrics(this.measurer, style.contentStyle, this.viewSize.width - left - right, this.contentCell.width),
+      metrics: new CellMetrics(
+        this.measurer,
+        style.contentStyle,
+        this.viewSize.width - left - right,
+        this.contentCell.width,
+      ),
       lineHeight: this.contentCell.height,
       top,
       bottom,

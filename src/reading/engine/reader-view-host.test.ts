@@ -15,7 +15,10 @@ const START = 100000000;
 async function rig(paragraphs = 30) {
   const frames = new FakeFrameSource();
   const tasks: Array<() => void> = [];
-  const scheduler: EngineScheduler = { afterNextFrame: (cb) => frames.afterFrame(cb), nextTurn: (cb) => tasks.push(cb) };
+  const scheduler: EngineScheduler = {
+    afterNextFrame: (cb) => frames.afterFrame(cb),
+    nextTurn: (cb) => tasks.push(cb),
+  };
   const boundaries: boolean[] = [];
   const text = { color: 0xff000000, fontSize: 20, fontWeight: 400 };
   const style = new ReaderStyle({
@@ -36,7 +39,9 @@ async function rig(paragraphs = 30) {
   const records: ReadProgress[] = [];
   engine.progressStream.listen((r) => records.push(r));
   host.start();
-  const loaded = engine.loadSource(textChapterSource(Array.from({ length: paragraphs }, () => '永'.repeat(60)).join('\n')));
+  const loaded = engine.loadSource(
+    textChapterSource(Array.from({ length: paragraphs }, () => '永'.repeat(60)).join('\n')),
+  );
   host.layout(W, H);
   await loaded;
   await flush();
@@ -59,7 +64,12 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 describe('ReaderViewHost', () => {
   it('reports the first page after the layout and follows it with the first/last flags', async () => {
     const { engine, records, host } = await rig();
-    expect(records.at(-1)).toMatchObject({ pageIndex: 0, pageTotal: engine.totalPages(), sentenceIndex: 0, wordIndex: 0 });
+    expect(records.at(-1)).toMatchObject({
+      pageIndex: 0,
+      pageTotal: engine.totalPages(),
+      sentenceIndex: 0,
+      wordIndex: 0,
+    });
     expect(engine.progress).toBe(records.at(-1));
     expect(engine.isFirstPage.peek()).toBe(true);
     expect(engine.isLastPage.peek()).toBe(false);

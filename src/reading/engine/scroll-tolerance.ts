@@ -36,7 +36,10 @@ export function toleranceFor(devicePixelRatio: number): ScrollTolerance {
 
 /** True when the first of the dot-separated numbers of a runtime version text is 3 or more. */
 export function runtimeVersionCheck(version: string): boolean {
-  const parts = version.split('.').slice(0, 3).map((p) => Number.parseInt(p, 10));
+  const parts = version
+    .split('.')
+    .slice(0, 3)
+    .map((p) => Number.parseInt(p, 10));
   const major = parts[0];
   return Number.isFinite(major) && major >= 3;
 }

@@ -99,7 +99,11 @@ export function paragraphs(...texts: string[]): TextParagraph[] {
 }
 
 /** Line metrics with a fixed cell width and Latin glyphs of `latin` px (or per-character widths). */
-export function fixedMetrics(lineWidth: number, cellWidth: number, latin: number | Record<string, number> = 10): LineMetrics {
+export function fixedMetrics(
+  lineWidth: number,
+  cellWidth: number,
+  latin: number | Record<string, number> = 10,
+): LineMetrics {
   return {
     lineWidth,
     cellWidth,
@@ -121,7 +125,9 @@ export function fillContext(paragraphList: TextParagraph[], options: Partial<Fil
 }
 
 /** The text of each line of a list of lines. */
-export function lineTexts(lines: readonly { paragraph: TextParagraph; start: number; next: number | null }[]): string[] {
+export function lineTexts(
+  lines: readonly { paragraph: TextParagraph; start: number; next: number | null }[],
+): string[] {
   return lines.map((l) => l.paragraph.cells.slice(l.start, l.next ?? l.paragraph.cells.length));
 }
 

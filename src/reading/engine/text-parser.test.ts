@@ -2,13 +2,35 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseChapterText, parseSource } from './text-parser';
 import { parsedChapterSource, textChapterSource } from './model';
 
-const parse = (text: string) => parseSource(textChapterSource(text)).get('')!.map((p) => [p.cells, p.index, p.sourceLine]);
+const parse = (text: string) =>
+  parseSource(textChapterSource(text))
+    .get('')!
+    .map((p) => [p.cells, p.index, p.sourceLine]);
 
 describe('parseSource', () => {
   it.each([
-    ['a\n\nb', [['a', 0, 0], ['b', 1, 2]]],
-    ['a\r\nb\rc\n', [['a', 0, 0], ['b', 1, 1], ['c', 2, 2]]],
-    ['\n\n一\r\n\r\n二', [['一', 0, 2], ['二', 1, 4]]],
+    [
+      'a\n\nb',
+      [
+        ['a', 0, 0],
+        ['b', 1, 2],
+      ],
+    ],
+    [
+      'a\r\nb\rc\n',
+      [
+        ['a', 0, 0],
+        ['b', 1, 1],
+        ['c', 2, 2],
+      ],
+    ],
+    [
+      '\n\n一\r\n\r\n二',
+      [
+        ['一', 0, 2],
+        ['二', 1, 4],
+      ],
+    ],
     ['  ', [['  ', 0, 0]]],
     ['x\n', [['x', 0, 0]]],
   ])('splits %j into paragraphs numbered by index and source line', (text, expected) => {
@@ -37,7 +59,11 @@ describe('parseChapterText', () => {
 
   it('joins a CR LF split across chunks and keeps a line open across chunks', () => {
     const result = parseChapterText([bytes('ab\r'), bytes('\ncd'), bytes('ef\n\ng')]).get('')!;
-    expect(result.map((p) => [p.cells, p.sourceLine])).toEqual([['ab', 0], ['cdef', 1], ['g', 3]]);
+    expect(result.map((p) => [p.cells, p.sourceLine])).toEqual([
+      ['ab', 0],
+      ['cdef', 1],
+      ['g', 3],
+    ]);
   });
 
   it('ends at malformed UTF-8 with the paragraphs found so far', () => {

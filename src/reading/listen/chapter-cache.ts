@@ -34,7 +34,10 @@ export class ChapterCache {
 
   /** Makes sure the chapter has a row; with `synthesize`, a freshly fetched chapter is spoken first. */
   ensureChapterRecord(chapterId: number, synthesize: boolean): Promise<void> {
-    return this.records.ensureChapterRecord(chapterId, synthesize ? (chapter) => this.synthesizeAhead(chapterId, chapter) : undefined);
+    return this.records.ensureChapterRecord(
+      chapterId,
+      synthesize ? (chapter) => this.synthesizeAhead(chapterId, chapter) : undefined,
+    );
   }
 
   private async synthesizeAhead(chapterId: number, chapter: ChapterItem): Promise<void> {

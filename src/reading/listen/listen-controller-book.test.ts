@@ -5,7 +5,10 @@ import { overlay } from '../../core/framework';
 import { makeListenKit, openBook, settle } from './listen-test-kit';
 
 const selectedIds = (kit: { controller: { chapters: { peek(): Array<{ chapterId: number; isSelected: number }> } } }) =>
-  kit.controller.chapters.peek().filter((c) => c.isSelected === 1).map((c) => c.chapterId);
+  kit.controller.chapters
+    .peek()
+    .filter((c) => c.isSelected === 1)
+    .map((c) => c.chapterId);
 
 describe('opening a book', () => {
   it('loads the chapters with the first one selected and current, and the shelf flag', async () => {

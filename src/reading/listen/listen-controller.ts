@@ -251,7 +251,10 @@ export class ListenController extends Controller {
   async toggleShelf(): Promise<void> {
     this.inShelf.value = !this.inShelf.peek();
     try {
-      const reply = await this.repository().addCollect({ is_collect: this.inShelf.peek() ? 1 : 0, id: String(this.bookId) });
+      const reply = await this.repository().addCollect({
+        is_collect: this.inShelf.peek() ? 1 : 0,
+        id: String(this.bookId),
+      });
       if (reply.code === 200) {
         overlay.toast(this.inShelf.peek() ? '已添加至书架' : '已从书架移除');
         this.eventBus().emitEvent(AppEvents.refreshBookshelf);

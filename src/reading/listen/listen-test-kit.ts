@@ -20,7 +20,8 @@ export class FakeListenRepository implements ListenRepository {
   readonly chapterFetches: number[] = [];
   bookReply: ((id: number) => ApiResponseResult<NovelItem>) | null = null;
   collectReply: () => Promise<ApiResponseResult<JsonValue>> = async () => envelope(200, null);
-  dictionaryReply: () => Promise<ApiResponseResult<AppConfiguration>> = async () => envelope(200, new AppConfiguration());
+  dictionaryReply: () => Promise<ApiResponseResult<AppConfiguration>> = async () =>
+    envelope(200, new AppConfiguration());
 
   async showBookInfo({ id }: { id: number }): Promise<ApiResponseResult<NovelItem>> {
     if (this.bookReply) return this.bookReply(id);
@@ -41,15 +42,30 @@ export class FakeListenRepository implements ListenRepository {
     this.chapterFetches.push(chapterId);
     const chapter = this.chapters.get(chapterId);
     // a fresh object each time, as decoding a reply would make
-    return chapter ? envelope(200, ChapterItem.fromJson(chapter.toJson())) : envelope<ChapterItem>(500, undefined, 'no chapter');
+    return chapter
+      ? envelope(200, ChapterItem.fromJson(chapter.toJson()))
+      : envelope<ChapterItem>(500, undefined, 'no chapter');
   }
 
   /** Adds a book of `count` chapters with ids 100+i, record ids 10+i and the given texts. */
   addBook(id: number, count: number, text: (i: number) => string = (i) => `第${i + 1}章的内容。`): NovelItem {
     const list = Array.from({ length: count }, (_, i) => {
-      const chapter = new ChapterItem({ id: 10 + i, novelId: id, chapterId: 100 + i, chapterIndex: i + 1, title: `第${i + 1}章`, content: text(i) });
+      const chapter = new ChapterItem({
+        id: 10 + i,
+        novelId: id,
+        chapterId: 100 + i,
+        chapterIndex: i + 1,
+        title: `第${i + 1}章`,
+        content: text(i),
+      });
       this.chapters.set(chapter.chapterId, chapter);
-      return new ChapterItem({ id: chapter.id, novelId: id, chapterId: chapter.chapterId, chapterIndex: i + 1, title: chapter.title });
+      return new ChapterItem({
+        id: chapter.id,
+        novelId: id,
+        chapterId: chapter.chapterId,
+        chapterIndex: i + 1,
+        title: chapter.title,
+      });
     });
     const book = new NovelItem({ id, name: `书${id}`, chapterList: list });
     this.books.set(id, book);
@@ -89,7 +105,19 @@ export async function makeListenKit(options: { externalDirectory?: string | null
   const toasts = () => shown.shown.map((e) => e.message);
   /** Clears the overlay, as the toast's own time-out would. */
   const clearToast = () => overlay.dismiss();
-  return { controller, platform, repository, dao, timers, logs, routes, progress, toasts, clearToast, player: platform.player };
+  return {
+    controller,
+    platform,
+    repository,
+    dao,
+    timers,
+    logs,
+    routes,
+    progress,
+    toasts,
+    clearToast,
+    player: platform.player,
+  };
 }
 
 export type ListenKit = Awaited<ReturnType<typeof makeListenKit>>;

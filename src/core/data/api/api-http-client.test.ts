@@ -67,7 +67,16 @@ describe('request body', () => {
     const { fake, repo } = setup(() => OK);
     await repo.seachBook({ seach: '  ', tags: [], extra: {}, none: null, page: 0, flag: false, pageSize: 20 });
     const body = fake.last.body!;
-    expect(Object.keys(body)).toEqual(['appClient', 'channel', 'version', 'model', 'deviceId', 'page', 'flag', 'pageSize']);
+    expect(Object.keys(body)).toEqual([
+      'appClient',
+      'channel',
+      'version',
+      'model',
+      'deviceId',
+      'page',
+      'flag',
+      'pageSize',
+    ]);
     expect(body.page).toBe(nodeEncrypt('0'));
     expect(body.flag).toBe(nodeEncrypt('false'));
     expect(body.pageSize).toBe(nodeEncrypt('20'));
@@ -255,7 +264,10 @@ describe('failure kinds', () => {
   it.each([
     [new AxiosError('canceled', AxiosError.ERR_CANCELED), 'cancel'],
     [new AxiosError('timeout of 15000ms exceeded', AxiosError.ETIMEDOUT), 'receiveTimeout'],
-    [Object.assign(new AxiosError('connect ETIMEDOUT', AxiosError.ETIMEDOUT), { cause: { syscall: 'connect' } }), 'connectionTimeout'],
+    [
+      Object.assign(new AxiosError('connect ETIMEDOUT', AxiosError.ETIMEDOUT), { cause: { syscall: 'connect' } }),
+      'connectionTimeout',
+    ],
     [new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'connectionError'],
     [new AxiosError('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT'), 'badCertificate'],
     [new AxiosError('odd', 'ERR_SOMETHING'), 'unknown'],

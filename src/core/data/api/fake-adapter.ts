@@ -1,5 +1,11 @@
 // A stand-in for the network in unit tests: answers each request from a handler, records what went out.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { ApiPreferences } from './device-identity';
 
 export interface SentRequest {
@@ -22,7 +28,9 @@ export class FakeAdapter {
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const base = (config.baseURL ?? '').replace(/\/+$/, '');
-    const url = /^https?:\/\//.test(config.url ?? '') ? config.url! : `${base}/${(config.url ?? '').replace(/^\/+/, '')}`;
+    const url = /^https?:\/\//.test(config.url ?? '')
+      ? config.url!
+      : `${base}/${(config.url ?? '').replace(/^\/+/, '')}`;
     const req: SentRequest = {
       url,
       headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>,
@@ -32,7 +40,13 @@ export class FakeAdapter {
     const { status = 200, data } = await this.reply(req);
     const response: AxiosResponse = { data, status, statusText: String(status), headers: {}, config, request: {} };
     if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };

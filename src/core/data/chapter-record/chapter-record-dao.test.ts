@@ -42,7 +42,9 @@ describe('ChapterRecordDao', () => {
     expect(db.path).toBe('/data/databases/recordDb.db');
     expect(await dao.getDatabase()).toBe(db);
     const [table] = await db.select("SELECT sql FROM sqlite_master WHERE name = 'chapterRecord'");
-    expect(table.sql).toMatch(/^CREATE TABLE chapterRecord \(keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,/);
+    expect(table.sql).toMatch(
+      /^CREATE TABLE chapterRecord \(keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,/,
+    );
   });
 
   it('fetches and stores a missing chapter once, then reads it from the table', async () => {
@@ -50,7 +52,14 @@ describe('ChapterRecordDao', () => {
     expect(await dao.chapterRecordExists(11)).toBe(false);
     const first = await dao.getChapterRecord(11);
     expect(first.keyId).toBe(1);
-    expect([first.id, first.novelId, first.chapterId, first.title, first.content, first.ttsPath]).toEqual([110, 3, 11, '第11章', '正文', '']);
+    expect([first.id, first.novelId, first.chapterId, first.title, first.content, first.ttsPath]).toEqual([
+      110,
+      3,
+      11,
+      '第11章',
+      '正文',
+      '',
+    ]);
     const second = await dao.getChapterRecord(11);
     expect(fetched).toEqual([11]);
     expect(second.toJson()).toEqual(first.toJson());
@@ -110,7 +119,9 @@ describe('ChapterRecordDao', () => {
       return ApiResponseResult.fromJson({ code: 200, data: chapterJson(chapterId) }, ChapterItem);
     });
     const [x, y] = await Promise.all([overlapping.getChapterRecord(17), overlapping.getChapterRecord(17)]);
-    const rows = await (await overlapping.getDatabase()).select('SELECT keyId FROM chapterRecord WHERE chapter_id = ?', [17]);
+    const rows = await (
+      await overlapping.getDatabase()
+    ).select('SELECT keyId FROM chapterRecord WHERE chapter_id = ?', [17]);
     expect(rows).toHaveLength(2);
     expect([x.keyId, y.keyId]).toEqual([rows[0].keyId, rows[0].keyId]);
   });

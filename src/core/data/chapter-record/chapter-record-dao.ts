@@ -102,7 +102,9 @@ export class ChapterRecordDao {
 
   /** Sets `ttsPath` in every row of the chapter; answers how many rows changed. */
   async updateTtsPath(chapter: ChapterItem): Promise<number> {
-    const { changes } = await (await this.getDatabase()).execute(UPDATE_TTS_PATH_SQL, [chapter.ttsPath, chapter.chapterId]);
+    const { changes } = await (
+      await this.getDatabase()
+    ).execute(UPDATE_TTS_PATH_SQL, [chapter.ttsPath, chapter.chapterId]);
     return changes;
   }
 }

@@ -13,7 +13,10 @@ export function chapterRecordDao(): ChapterRecordDao {
 }
 
 /** Chooses what the process-wide store is made over (tests: the Node SQLite and a fake fetch). */
-export function configureChapterRecordDao(sqlite: SqliteFactory, fetchChapter: ChapterFetcher = fetchFromService): void {
+export function configureChapterRecordDao(
+  sqlite: SqliteFactory,
+  fetchChapter: ChapterFetcher = fetchFromService,
+): void {
   shared = undefined;
   makeShared = () => new ChapterRecordDao(sqlite, fetchChapter);
 }

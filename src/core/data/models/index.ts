@@ -3,6 +3,11 @@ export { deepEquals, deepHash } from './value-equality';
 export { ChapterItem, type ChapterItemFields } from './chapter-item';
 export { NovelItem, wordCountText, type NovelItemFields } from './novel-item';
 export { LoginResult, type LoginResultFields } from './login-result';
-export { AppConfiguration, AppConfigInfo, type AppConfigurationFields, type AppConfigInfoFields } from './app-configuration';
+export {
+  AppConfiguration,
+  AppConfigInfo,
+  type AppConfigurationFields,
+  type AppConfigInfoFields,
+} from './app-configuration';
 export { ApiResponseResult, ApiResponseListData, untypedPayload, type PayloadDecoder } from './api-response';
 export { NovelClassificationType } from './novel-classification-type';

@@ -79,18 +79,46 @@ describe('decoding', () => {
 
 describe('encoding', () => {
   it('writes the keys in field order and round-trips', () => {
-    const chapter = ChapterItem.fromJson({ id: 2, book_id: 3, chapter: 4, chapter_id: 5, ttsPath: '/m/1_2.wav', isSelected: 1 });
+    const chapter = ChapterItem.fromJson({
+      id: 2,
+      book_id: 3,
+      chapter: 4,
+      chapter_id: 5,
+      ttsPath: '/m/1_2.wav',
+      isSelected: 1,
+    });
     expect(Object.keys(chapter.toJson())).toEqual([
-      'keyId', 'id', 'book_id', 'chapter', 'chapter_id', 'chapterUrl', 'chapter_name', 'content',
-      'sentence', 'currentPage', 'totalPage', 'lastIndex', 'ttsPath', 'isSelected',
+      'keyId',
+      'id',
+      'book_id',
+      'chapter',
+      'chapter_id',
+      'chapterUrl',
+      'chapter_name',
+      'content',
+      'sentence',
+      'currentPage',
+      'totalPage',
+      'lastIndex',
+      'ttsPath',
+      'isSelected',
     ]);
     expect(chapter.toJson().keyId).toBeNull();
     expect(ChapterItem.fromJson(chapter.toJson()).toJson()).toEqual(chapter.toJson());
 
     const user = new LoginResult({ id: 9, loginType: 2, token: 'tk', isVip: true });
     expect(Object.keys(user.toJson())).toEqual([
-      'id', 'head_img_url', 'nickname', 'mobile', 'is_bind_wechat', 'login_type', 'token',
-      'expire_time', 'usable_count', 'score_count', 'is_vip',
+      'id',
+      'head_img_url',
+      'nickname',
+      'mobile',
+      'is_bind_wechat',
+      'login_type',
+      'token',
+      'expire_time',
+      'usable_count',
+      'score_count',
+      'is_vip',
     ]);
     expect(LoginResult.fromJson(JSON.parse(JSON.stringify(user.toJson()))).toJson()).toEqual(user.toJson());
 
@@ -122,7 +150,9 @@ describe('equality', () => {
     const plain2 = ApiResponseResult.fromJson({ ...reply, data: { a: [1, { b: 2 }] } }, untypedPayload);
     expect(plain1.equals(plain2)).toBe(true);
     expect(plain1.hashCode()).toBe(plain2.hashCode());
-    expect(plain1.equals(ApiResponseResult.fromJson({ ...reply, data: { a: [1, { b: 3 }] } }, untypedPayload))).toBe(false);
+    expect(plain1.equals(ApiResponseResult.fromJson({ ...reply, data: { a: [1, { b: 3 }] } }, untypedPayload))).toBe(
+      false,
+    );
 
     const empty1 = ApiResponseResult.fromJson({ code: 500, msg: 'x' }, NovelItem);
     expect(empty1.equals(ApiResponseResult.fromJson({ code: 500, msg: 'x', data: null }, NovelItem))).toBe(true);
@@ -145,10 +175,18 @@ describe('equality', () => {
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.toString()).toMatch(/^ApiResponseResult<ApiResponseListData<AppConfigInfo>>\(code: 200, /);
 
-    const books = ApiResponseResult.fromJson({ code: 200, data: { list: [{ id: 1 }] } }, ApiResponseListData.decoderOf(NovelItem));
+    const books = ApiResponseResult.fromJson(
+      { code: 200, data: { list: [{ id: 1 }] } },
+      ApiResponseListData.decoderOf(NovelItem),
+    );
     expect(books.data?.total).toBeUndefined();
     expect(books.data?.list?.[0]).toBeInstanceOf(NovelItem);
-    expect(() => ApiResponseResult.fromJson({ code: 200, data: { list: [{ id: 'x' }] } }, ApiResponseListData.decoderOf(NovelItem))).toThrow('"id"');
+    expect(() =>
+      ApiResponseResult.fromJson(
+        { code: 200, data: { list: [{ id: 'x' }] } },
+        ApiResponseListData.decoderOf(NovelItem),
+      ),
+    ).toThrow('"id"');
   });
 });
 
@@ -179,7 +217,9 @@ describe('wordCountText', () => {
 
 describe('NovelClassificationType', () => {
   it('lists twelve genres whose wire id is their position plus one', () => {
-    expect(NovelClassificationType.values.map((g) => g.label).join('')).toBe('现代幻想武侠言情职场明星情仇商战悬疑女强复仇重生');
+    expect(NovelClassificationType.values.map((g) => g.label).join('')).toBe(
+      '现代幻想武侠言情职场明星情仇商战悬疑女强复仇重生',
+    );
     expect(NovelClassificationType.values.every((g, i) => g.index === i && g.categoryId === i + 1)).toBe(true);
   });
 });

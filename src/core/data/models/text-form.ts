@@ -9,7 +9,9 @@ export function describeValue(value: unknown): string {
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
     if (proto === Object.prototype || proto === null) {
-      return `{${Object.entries(value).map(([k, v]) => `${k}: ${describeValue(v)}`).join(', ')}}`;
+      return `{${Object.entries(value)
+        .map(([k, v]) => `${k}: ${describeValue(v)}`)
+        .join(', ')}}`;
     }
   }
   return String(value);

@@ -100,4 +100,3 @@ export function deepHash(value: unknown): number {
   if (isEquatable(value)) return value.hashCode();
   return identityHash(value as object);
 }
-
