@@ -1,9 +1,10 @@
 import { runStartUp } from './core/app/start-up';
 import { buildRootApp, warmInitialRoute } from './core/app/root-app';
+import { appPages } from './app-routes';
 
-warmInitialRoute();
+warmInitialRoute(appPages);
 runStartUp(() => {
-  buildRootApp().mount('#app');
+  buildRootApp({ routes: appPages }).mount('#app');
   // the simulated ad SDK host plays the native side; it loads once the first frame is out
   requestAnimationFrame(() =>
     setTimeout(() => void import('./platform/adhost').then(({ createWebAdHost }) => createWebAdHost()), 0),

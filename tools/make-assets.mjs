@@ -1,28 +1,26 @@
-// Renders the app's PNG images from the SVG sources in tools/asset-src/ with resvg. The PNGs are
-// committed, so a build never runs this. Run: npm run assets [-- name-filter]
-// To add an image: put its SVG under tools/asset-src/ and add a row to ASSETS (out path, source,
-// pixel width: 3x the largest size the app draws it at, so it stays sharp on dense screens).
+// Makes the app's assets from sources in the repo: PNGs rendered from SVG with resvg, and files
+// written by code (animations, photos-like JPEGs). The outputs are committed, so a build never
+// runs this. Run: npm run assets [-- name-filter]
+// Each group of images has a module in tools/assets/ exporting ASSETS, a list of rows:
+//   { out, src, width }  an SVG file rendered at a pixel width (3x the largest size the app draws
+//                         it at, so it stays sharp on dense screens);
+//   { out, svg, width }  the same from SVG text made by code;
+//   { out, make }        any file: `make()` answers its bytes (a Buffer or a string).
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/**
+ * @typedef {{ out: string, src: string, width: number }
+ *   | { out: string, svg: () => string, width: number }
+ *   | { out: string, make: () => Buffer | string | Promise<Buffer | string> }} AssetRow
+ */
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** @type {{ out: string, src: string, width: number }[]} */
-export const ASSETS = [
-  {
-    out: 'assets/images/common/icon_toast_success.png',
-    src: 'tools/asset-src/common/icon_toast_success.svg',
-    width: 144,
-  },
-  { out: 'assets/images/common/icon_toast_fail.png', src: 'tools/asset-src/common/icon_toast_fail.svg', width: 144 },
-  { out: 'assets/images/home/ic_back.png', src: 'tools/asset-src/home/ic_back.svg', width: 72 },
-  { out: 'assets/images/home/ic_empty.png', src: 'tools/asset-src/home/ic_empty.svg', width: 420 },
-];
-
-export function renderAsset({ src, width }) {
-  const svg = readFileSync(resolve(root, src), 'utf8');
+/** Renders SVG text to PNG bytes at the given pixel width. */
+export function renderSvg(/** @type {string} */ svg, /** @type {number} */ width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     background: 'rgba(0,0,0,0)',
@@ -31,16 +29,37 @@ export function renderAsset({ src, width }) {
   return resvg.render().asPng();
 }
 
-function main(filter) {
-  const chosen = ASSETS.filter((a) => !filter || a.out.includes(filter));
+/** Every row of every group module, in file-name order. */
+export async function allAssets() {
+  const dir = resolve(root, 'tools/assets');
+  /** @type {AssetRow[]} */
+  const rows = [];
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
+    const group = await import(pathToFileURL(resolve(dir, file)).href);
+    rows.push(...group.ASSETS);
+  }
+  return rows;
+}
+
+/** The bytes of one asset. */
+export async function renderAsset(/** @type {AssetRow} */ asset) {
+  if ('make' in asset) return asset.make();
+  const svg = 'svg' in asset ? asset.svg() : readFileSync(resolve(root, asset.src), 'utf8');
+  return renderSvg(svg, asset.width);
+}
+
+async function main(/** @type {string | undefined} */ filter) {
+  const chosen = (await allAssets()).filter((a) => !filter || a.out.includes(filter));
   if (!chosen.length) throw new Error(`no asset matches "${filter}"`);
   for (const asset of chosen) {
-    const png = renderAsset(asset);
+    const bytes = await renderAsset(asset);
     const out = resolve(root, asset.out);
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, png);
-    console.log(`${asset.out}  ${png.length} bytes`);
+    writeFileSync(out, bytes);
+    console.log(`${asset.out}  ${bytes.length} bytes`);
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main(process.argv[2]);
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main(process.argv[2]);

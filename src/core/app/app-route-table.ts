@@ -1,5 +1,5 @@
 import type { RouteDefinition } from '../framework/navigator';
-import { ROUTE_ORDER, RouteNames, type RouteName } from './route-names';
+import { ROUTE_ORDER, type RouteName } from './route-names';
 
 export interface AppRoute extends RouteDefinition {
   name: RouteName;
@@ -15,17 +15,3 @@ export function buildRouteTable(routes: readonly AppRoute[]): AppRoute[] {
   }
   return [...routes].sort((a, b) => ROUTE_ORDER.indexOf(a.name) - ROUTE_ORDER.indexOf(b.name));
 }
-
-/**
- * The app's routes. Each page is loaded on its first push, so the first load carries only the
- * shell. A route joins with its page: one entry here with its loader, binding and (for the routes
- * without a binding) its builder steps from route-builders.ts.
- */
-export const AppRouteTable = {
-  appPages: buildRouteTable([
-    // the brand screen until the splash page arrives
-    { name: RouteNames.splash, load: () => import('./PlaceholderSplashPage.vue') },
-  ]),
-};
-
-export const appPages = AppRouteTable.appPages;

@@ -2,7 +2,6 @@ import { createApp, type App } from 'vue';
 import { appNavigator, type Navigator, type RouteDefinition } from '../framework/navigator';
 import { WebHistoryPort, type HistoryPort } from '../framework/history-port';
 import { platform } from '../../platform';
-import { appPages } from './app-route-table';
 import { INITIAL_ROUTE } from './route-names';
 import AppRoot from './AppRoot.vue';
 
@@ -27,10 +26,7 @@ export function platformDefaultRoute(location: Pick<Location, 'hash'> = window.l
  * Starts importing the initial route's page at once, so it downloads while the preferences load
  * instead of after the root view starts.
  */
-export function warmInitialRoute(
-  routes: readonly RouteDefinition[] = appPages,
-  defaultRouteName = platformDefaultRoute(),
-): void {
+export function warmInitialRoute(routes: readonly RouteDefinition[], defaultRouteName = platformDefaultRoute()): void {
   const name = resolveInitialRoute(defaultRouteName, (n) => routes.some((r) => r.name === n));
   const load = routes.find((r) => r.name === name)?.load;
   // a failing import shows up again, and is reported, when the route is pushed
@@ -38,7 +34,8 @@ export function warmInitialRoute(
 }
 
 export interface RootAppOptions {
-  routes?: readonly RouteDefinition[];
+  /** The route table (the app's is put together above the subsystems). */
+  routes: readonly RouteDefinition[];
   navigator?: Navigator;
   history?: HistoryPort;
   defaultRouteName?: string;
@@ -47,9 +44,9 @@ export interface RootAppOptions {
 }
 
 /** Builds the root application: the route table on the navigator, its initial route, the root view. */
-export function buildRootApp(options: RootAppOptions = {}): App {
+export function buildRootApp(options: RootAppOptions): App {
   const nav = options.navigator ?? appNavigator;
-  nav.setRoutes(options.routes ?? appPages);
+  nav.setRoutes(options.routes);
   nav.attachHistory(options.history ?? new WebHistoryPort());
   nav.onExit = options.onExit ?? (() => platform().exit.exit());
   if (typeof document !== 'undefined') document.title = APP_TITLE;

@@ -5,7 +5,8 @@ import { registry, ControllerNotFoundError } from '../framework/registry';
 import { appNavigator as nav } from '../framework/navigator';
 import { bindingOf, lazy, lazyIfAbsent } from './bindings';
 import { drawWebTag, novelIntroductionBuilder, webViewBuilder } from './route-builders';
-import { buildRouteTable, appPages, type AppRoute } from './app-route-table';
+import { buildRouteTable, type AppRoute } from './app-route-table';
+import { appPages } from '../../app-routes';
 import { ROUTE_ORDER, RouteNames } from './route-names';
 import { resolveInitialRoute, platformDefaultRoute } from './root-app';
 
