@@ -5,6 +5,7 @@ import { WebAssetManifest, FakeAssetManifest, type AssetManifest } from './asset
 import { WebSystemChrome, WebAppExit, FakeSystemChrome, FakeAppExit, type SystemChrome, type AppExit } from './system';
 import { WebUuidSource, FakeUuidSource, type UuidSource } from './uuid';
 import { CanvasTextMeasurer, FakeTextMeasurer, type TextMeasurer } from './text-measure';
+import { WebWeChatSdk, FakeWeChatSdk, type WeChatSdk } from './wechat';
 
 export interface Platform {
   device: DeviceInfo;
@@ -13,6 +14,7 @@ export interface Platform {
   exit: AppExit;
   uuid: UuidSource;
   textMeasurer: TextMeasurer;
+  wechat: WeChatSdk;
 }
 
 /** The fake platform: every facility a fake with state that tests set and inspect. */
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
   exit: FakeAppExit;
   uuid: FakeUuidSource;
   textMeasurer: FakeTextMeasurer;
+  wechat: FakeWeChatSdk;
 }
 
 export function createWebPlatform(): Platform {
@@ -33,6 +36,7 @@ export function createWebPlatform(): Platform {
     exit: new WebAppExit(),
     uuid: new WebUuidSource(),
     textMeasurer: new CanvasTextMeasurer(),
+    wechat: new WebWeChatSdk(),
   };
 }
 
@@ -44,6 +48,7 @@ export function createFakePlatform(): FakePlatform {
     exit: new FakeAppExit(),
     uuid: new FakeUuidSource(),
     textMeasurer: new FakeTextMeasurer(),
+    wechat: new FakeWeChatSdk(),
   };
 }
 
@@ -70,3 +75,4 @@ export type { AssetManifest } from './assets';
 export type { SystemChrome, AppExit, SystemOverlayStyle, DeviceOrientation } from './system';
 export type { UuidSource } from './uuid';
 export type { TextMeasurer } from './text-measure';
+export type { WeChatSdk, WeChatAuthAnswer } from './wechat';
