@@ -2,7 +2,7 @@
 // local service under the report host's own name.
 import { AdAwareController, AdSdkManager, setLogEnabled } from '../../src/adbridge';
 import { appAdParams, appInfoFor, appInitOptions } from '../../src/adbridge/app-ad-records';
-import { createWebAdHost } from '../../src/platform/adhost';
+import { createWebAdHost } from '../../src/adbridge/simulated-host';
 
 class HarnessController extends AdAwareController {}
 

@@ -5,7 +5,7 @@ import {
   setUpForegroundWatcherApi,
   setUpInterstitialRewardApi,
 } from '../../src/adbridge';
-import { createWebAdHost, FEED_VIEW_TYPE, PlatformViewRegistry } from '../../src/platform/adhost';
+import { createWebAdHost, FEED_VIEW_TYPE, PlatformViewRegistry } from '../../src/adbridge/simulated-host';
 
 const host = createWebAdHost({ loadDelayMs: 100, interstitialDurationMs: 2000, rewardedDurationMs: 2000 });
 const api = new AdSdkHostApi();

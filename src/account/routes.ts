@@ -1,4 +1,4 @@
 // The routes whose pages live in this subsystem. The app's table is put together in src/app-routes.ts.
-import type { AppRoute } from '../core/app/app-route-table';
+import type { AppRoute } from '../core';
 
 export const accountRoutes: AppRoute[] = [];

@@ -1,5 +1,5 @@
 // The base of the page controllers that gate actions behind interstitial and rewarded ads.
-import { BaseController } from '../core/controllers';
+import { BaseController } from '../core';
 import { WebUuidSource, type UuidSource } from '../platform/uuid';
 import { AdState, type AdEvent } from './ad-events';
 import { AdManager } from './ad-manager';

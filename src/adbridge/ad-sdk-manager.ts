@@ -1,6 +1,6 @@
 // The one object through which the application drives the native ad SDK: initialisation, the gate
 // every ad request passes, show requests with their listeners, and the reports.
-import { Rx } from '../core/framework/rx';
+import { Rx } from '../core';
 import { DefaultMessenger, type BinaryMessenger } from '../platform/messenger';
 import type { AdParams, AppInfo, SdkInitConfig } from './ad-records';
 import {

@@ -10,7 +10,7 @@ import {
   PRODUCT_NAME,
   PROJECT_ID,
   UM_KEY,
-} from '../core/settings';
+} from '../core';
 import { AdParams, AppInfo } from './ad-records';
 import type { InitOptions } from './sdk-init-config';
 

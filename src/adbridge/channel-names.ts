@@ -1,4 +1,4 @@
-import { AD_CHANNEL_PREFIX } from '../core/settings';
+import { AD_CHANNEL_PREFIX } from '../core';
 
 /** The plugin's part of every ad bridge channel name. */
 export const AD_PLUGIN_NAME = 'lumo_ad_mediation_plugin.';

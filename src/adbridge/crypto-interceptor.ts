@@ -1,6 +1,6 @@
 // Encrypts every marked request body and decrypts every reply of the report client.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { TextCipher } from '../core/data/text-cipher';
+import type { TextCipher } from '../core/data';
 import { sdkLogger, stackOf } from './sdk-logger';
 
 const ENCRYPT_HEADER = 'X-Encrypt';

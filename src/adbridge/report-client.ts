@@ -1,7 +1,7 @@
 // The report service's HTTP client (its own, not the content API's) and its five rest calls.
 import axios, { type AxiosInstance } from 'axios';
-import { TextCipher } from '../core/data/text-cipher';
-import { REPORT_CIPHER_KEY } from '../core/settings';
+import { TextCipher } from '../core/data';
+import { REPORT_CIPHER_KEY } from '../core';
 import { CryptoInterceptor } from './crypto-interceptor';
 import { requestLogger } from './request-logger';
 import { sdkLogger } from './sdk-logger';

@@ -1,6 +1,6 @@
 // The five report and configuration calls, decoded into their envelopes.
-import { base64ToBytes } from '../core/data/text-cipher';
-import { REPORT_BASE_URL_B64 } from '../core/settings';
+import { base64ToBytes } from '../core/data';
+import { REPORT_BASE_URL_B64 } from '../core';
 import { createReportHttpClient, ReportRestClient, type ReportBody } from './report-client';
 import {
   ApiBean,

@@ -1,7 +1,7 @@
 // The configuration handed to the host at start: log switches from the host's log info, the
 // consent windows from the date settings, and its text form for the start-up log.
-import { base64ToBytes } from '../core/data/text-cipher';
-import { AD_ID_ET, AD_ID_ST, AD_VIP_ET, AD_VIP_ST } from '../core/settings';
+import { base64ToBytes } from '../core/data';
+import { AD_ID_ET, AD_ID_ST, AD_VIP_ET, AD_VIP_ST } from '../core';
 import { ComplianceOptions, SdkExtras, SdkInitConfig, type AdParams, type AppInfo } from './ad-records';
 import { sdkLogger, sdkPrint } from './sdk-logger';
 

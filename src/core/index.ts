@@ -1,21 +1,15 @@
-// App core's public face: what the other subsystems import.
+// App core's face for the other subsystems' controllers and services: DOM-free. Views take core's
+// components from ./views; data (content API, models, preferences, records) comes from ./data.
 
 // toolkit: observables, controllers, registry, navigator, scaling, overlays, refresh states
 export * from './framework';
-export {
-  NavigatorView,
-  ExitToastLayer,
-  useNavigator,
-  useRoute,
-  useOptionalRoute,
-  useBackHandler,
-  useCloseRoute,
-} from './framework/views';
+export * from './controllers';
 
 // routes and bindings
 export { RouteNames, ROUTE_ORDER, INITIAL_ROUTE, type RouteName } from './app/route-names';
 export { bindingOf, lazy, lazyIfAbsent, type Registration } from './app/bindings';
 export { webViewBuilder, novelIntroductionBuilder, drawWebTag, type BookOpening } from './app/route-builders';
+export { buildRouteTable, type AppRoute } from './app/app-route-table';
 
-// shared views and dialogs
-export * from './views';
+export * from './settings';
+export { AppEnvironment, DefaultEnvironment, EnvironmentHolder } from './environment';

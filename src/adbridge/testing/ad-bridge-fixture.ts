@@ -1,9 +1,9 @@
 // A manager wired to the simulated host and the local report service, for the bridge's tests.
 import { InProcessMessenger } from '../../platform/messenger';
-import { FakeAdPresenter } from '../../platform/adhost/fake-ad-presenter';
-import type { AdHostSettings } from '../../platform/adhost/host-settings';
-import { PlatformViewRegistry } from '../../platform/adhost/platform-view-registry';
-import { SimulatedAdHost } from '../../platform/adhost/simulated-ad-host';
+import { FakeAdPresenter } from '../simulated-host/fake-ad-presenter';
+import type { AdHostSettings } from '../simulated-host/host-settings';
+import { PlatformViewRegistry } from '../simulated-host/platform-view-registry';
+import { SimulatedAdHost } from '../simulated-host/simulated-ad-host';
 import { AdParams, AppInfo } from '../ad-records';
 import { AdSdkManager, type AdSdkManagerOptions, type PrivacyCallback } from '../ad-sdk-manager';
 import { ReportService } from '../report-service';

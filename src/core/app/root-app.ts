@@ -1,4 +1,4 @@
-import { createApp, type App } from 'vue';
+import { createApp, type App, type Component } from 'vue';
 import { appNavigator, type Navigator, type RouteDefinition } from '../framework/navigator';
 import { WebHistoryPort, type HistoryPort } from '../framework/history-port';
 import { platform } from '../../platform';
@@ -41,6 +41,8 @@ export interface RootAppOptions {
   defaultRouteName?: string;
   /** What back on the bottom route does. @default the platform's exit */
   onExit?: () => void;
+  /** App-wide overlays drawn over the routes, in this order (other subsystems' views). */
+  overlays?: readonly Component[];
 }
 
 /** Builds the root application: the route table on the navigator, its initial route, the root view. */
@@ -50,7 +52,7 @@ export function buildRootApp(options: RootAppOptions): App {
   nav.attachHistory(options.history ?? new WebHistoryPort());
   nav.onExit = options.onExit ?? (() => platform().exit.exit());
   if (typeof document !== 'undefined') document.title = APP_TITLE;
-  const app = createApp(AppRoot, { navigator: nav });
+  const app = createApp(AppRoot, { navigator: nav, overlays: options.overlays ?? [] });
   const initial = resolveInitialRoute(options.defaultRouteName ?? platformDefaultRoute(), (n) => nav.hasRoute(n));
   nav.offAllNamed(initial);
   return app;

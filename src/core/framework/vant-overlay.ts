@@ -8,7 +8,7 @@ import 'vant/es/toast/index.css';
 import './vant-overlay.css';
 import { Rx } from './rx';
 import { installOverlay, type OverlayImpl, type OverlayKind } from './overlay';
-import { assetUrl } from '../../platform/assets/asset-url';
+import { assetUrl } from '../../platform/assets';
 
 /** The asset path of an image named as `LocalImage` names it ("common/icon_toast_success"). */
 export const assetImagePath = (name: string): string => `assets/images/${name}.png`;

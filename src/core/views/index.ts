@@ -1,3 +1,6 @@
+// App core's views face: the toolkit's view side, the shared components and dialogs. DOM-free code
+// takes core from ../index.ts.
+export * from '../framework/views';
 export { default as BackAppBar } from './BackAppBar.vue';
 export { default as TitleAppBar } from './TitleAppBar.vue';
 export { default as EmptyView } from './EmptyView.vue';

@@ -1,6 +1,6 @@
 import type { SpeechEngine } from '../../platform/tts';
 import { musicDirectoryFor } from '../../platform/files';
-import type { ChapterItem } from '../../core/data/models';
+import type { ChapterItem } from '../../core/data';
 import type { ChapterRecordStore, ListenPlatform } from './listen-platform';
 import type { ListenTimers } from './listen-timers';
 import { speechFilePath, synthesisText } from './listen-rules';

@@ -1,4 +1,4 @@
-import { chapterRecordDao } from '../../core/data/chapter-record';
+import { chapterRecordDao } from '../../core/data';
 import { ListenController, type ListenControllerOptions } from './listen-controller';
 import { createWebListenPlatform } from './web-listen-platform';
 import { synthesisProgressOverlay } from './progress-overlay-state';
@@ -25,11 +25,10 @@ export { SYNTHESIS_TEXT_LIMIT, synthesisText, speechFilePath, selectedPosition }
 export { createWebListenPlatform, type WebListenPlatform } from './web-listen-platform';
 export { FakeListenPlatform } from './fake-listen-platform';
 export { ProgressOverlayState, synthesisProgressOverlay } from './progress-overlay-state';
-export { default as SynthesisProgressOverlay } from './SynthesisProgressOverlay.vue';
 
 /**
  * The app's listen controller: the browser's facilities, the shared chapter-record store and the
- * app's progress overlay (mount `SynthesisProgressOverlay` once in the root view).
+ * app's progress overlay (the root view draws `SynthesisProgressOverlay` from the reading views face).
  */
 export function createListenController(options: Partial<ListenControllerOptions> = {}): ListenController {
   return new ListenController({

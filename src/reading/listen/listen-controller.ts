@@ -1,7 +1,7 @@
-import { Controller, overlay, Rx, ever, appNavigator } from '../../core/framework';
-import { AppConfiguration, ChapterItem, NovelItem } from '../../core/data/models';
-import { ContentRepository, appLogger } from '../../core/data/api';
-import { AppEvents, EventBus } from '../../core/controllers';
+import { Controller, overlay, Rx, ever, appNavigator } from '../../core';
+import { AppConfiguration, ChapterItem, NovelItem } from '../../core/data';
+import { ContentRepository, appLogger } from '../../core/data';
+import { AppEvents, EventBus } from '../../core';
 import type { AudioPlayer, PlayerState } from '../../platform/audio';
 import type { SpeechEngine, SpeechVoice } from '../../platform/tts';
 import { ChapterCache } from './chapter-cache';

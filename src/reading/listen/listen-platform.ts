@@ -1,7 +1,7 @@
 import type { AudioPlayer } from '../../platform/audio';
 import type { FileStore } from '../../platform/files';
 import type { SpeechEngine } from '../../platform/tts';
-import type { ApiResponseResult, AppConfiguration, ChapterItem, JsonValue, NovelItem } from '../../core/data/models';
+import type { ApiResponseResult, AppConfiguration, ChapterItem, JsonValue, NovelItem } from '../../core/data';
 
 /** The platform facilities listening needs. */
 export interface ListenPlatform {

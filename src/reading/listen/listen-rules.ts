@@ -1,4 +1,4 @@
-import type { ChapterItem } from '../../core/data/models';
+import type { ChapterItem } from '../../core/data';
 import type { TimerSetType } from './timer-set-type';
 
 /** Only this many UTF-16 code units of a chapter are synthesized. */

@@ -1,4 +1,4 @@
-import { Rx } from '../../core/framework';
+import { Rx } from '../../core';
 import type { SynthesisProgressDisplay } from './listen-platform';
 
 /** The progress display as a value the overlay view renders: the percent shown, or null. */

@@ -1,8 +1,8 @@
-import { DefaultMessenger, type BinaryMessenger } from '../messenger';
-import { AdMessageCodec } from '../../adbridge/ad-message-codec';
-import { SdkInitConfig } from '../../adbridge/ad-records';
-import { adChannelName } from '../../adbridge/channel-names';
-import { HOST_METHODS, type HostMethod } from '../../adbridge/host-api';
+import { DefaultMessenger, type BinaryMessenger } from '../../platform/messenger';
+import { AdMessageCodec } from '../ad-message-codec';
+import { SdkInitConfig } from '../ad-records';
+import { adChannelName } from '../channel-names';
+import { HOST_METHODS, type HostMethod } from '../host-api';
 import type { AdPresenter } from './ad-presenter';
 import {
   AD_TYPE,

@@ -1,16 +1,16 @@
 import { describe, it, expect } from 'vitest';
-import { InProcessMessenger, PlatformError } from '../messenger';
-import { AdMessageCodec } from '../../adbridge/ad-message-codec';
-import { AdParams, AdViewParams, AppInfo, SdkExtras, SdkInitConfig } from '../../adbridge/ad-records';
-import { AdSdkHostApi } from '../../adbridge/host-api';
-import { feedAdListenerSuffix, splashViewListenerSuffix } from '../../adbridge/channel-names';
+import { InProcessMessenger, PlatformError } from '../../platform/messenger';
+import { AdMessageCodec } from '../ad-message-codec';
+import { AdParams, AdViewParams, AppInfo, SdkExtras, SdkInitConfig } from '../ad-records';
+import { AdSdkHostApi } from '../host-api';
+import { feedAdListenerSuffix, splashViewListenerSuffix } from '../channel-names';
 import {
   setUpFeedAdListenerApi,
   setUpForegroundWatcherApi,
   setUpInterstitialRewardApi,
   setUpSplashViewListenerApi,
   type AdEventList,
-} from '../../adbridge/callback-apis';
+} from '../callback-apis';
 import { FakeAdPresenter } from './fake-ad-presenter';
 import { FEED_VIEW_TYPE, SPLASH_VIEW_TYPE, type AdHostSettings } from './host-settings';
 import { PlatformViewRegistry } from './platform-view-registry';

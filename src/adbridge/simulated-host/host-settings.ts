@@ -1,4 +1,4 @@
-import type { HostMethod } from '../../adbridge/host-api';
+import type { HostMethod } from '../host-api';
 
 /** How a host method misbehaves: an error reply, a reply of one null item, or no reply at all. */
 export type HostFailure = { code: string; message?: string | null; details?: unknown } | 'null-result' | 'no-reply';

@@ -1,7 +1,7 @@
-import { PlatformError } from '../messenger';
-import { AdMessageCodec } from '../../adbridge/ad-message-codec';
-import { AdViewParams } from '../../adbridge/ad-records';
-import { adChannelName, feedAdListenerSuffix, splashViewListenerSuffix } from '../../adbridge/channel-names';
+import { PlatformError } from '../../platform/messenger';
+import { AdMessageCodec } from '../ad-message-codec';
+import { AdViewParams } from '../ad-records';
+import { adChannelName, feedAdListenerSuffix, splashViewListenerSuffix } from '../channel-names';
 import type { AdPresenter, AdRemoval } from './ad-presenter';
 import { AD_TYPE, FEED_VIEW_TYPE, SPLASH_VIEW_TYPE, type AdHostSettings } from './host-settings';
 import type { PlatformView, PlatformViewFactory } from './platform-view-registry';

@@ -1,4 +1,4 @@
-import { PlatformError } from '../messenger';
+import { PlatformError } from '../../platform/messenger';
 
 /** A native-side view hosted in the page. */
 export interface PlatformView {
