@@ -117,6 +117,10 @@ describe('AdMessageCodec', () => {
       new AdViewParams({ viewId: 'id-1', width: 375.5, height: 812, splashMode: 1, coldStart: false }),
     ],
     ['AdViewParams, feed', new AdViewParams({ viewId: 'id-2', width: 375, height: 680 })],
+    [
+      'AdViewParams, splash mode beyond 2^53',
+      new AdViewParams({ viewId: 'v', width: 1, height: 2, splashMode: 2n ** 53n + 1n }),
+    ],
   ])('round-trips %s', (_name, record) => {
     const decoded = codec.decodeMessage(codec.encodeMessage([record, 'after']));
     expect(decoded).toEqual([record, 'after']);

@@ -75,7 +75,8 @@ function fitsKind(kind: FieldKind, value: unknown): boolean {
     case 'flag':
       return typeof value === 'boolean';
     case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
+      // an int64 beyond 2^53 arrives as a bigint
+      return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
     case 'real':
       return typeof value === 'number';
     default:

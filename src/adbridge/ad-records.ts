@@ -182,7 +182,7 @@ export interface AdViewParamsInit {
   viewId: string;
   width: number;
   height: number;
-  splashMode?: number;
+  splashMode?: number | bigint;
   coldStart?: boolean;
 }
 
@@ -199,7 +199,7 @@ export class AdViewParams {
   declare readonly viewId: string;
   declare readonly width: number;
   declare readonly height: number;
-  declare readonly splashMode?: number;
+  declare readonly splashMode?: number | bigint;
   declare readonly coldStart?: boolean;
 
   constructor(init: AdViewParamsInit) {

@@ -60,6 +60,10 @@ describe('StandardMessageCodec', () => {
     expect(codec.decodeMessage(bytes)).toEqual(value);
   });
 
+  it.each(['\uFEFFa', 'a\uFEFF', '\uFEFF\uFEFF'])('reads a text with byte-order marks back exactly (%j)', (text) => {
+    expect(codec.decodeMessage(codec.encodeMessage(text))).toBe(text);
+  });
+
   it('reads int64 as a number when it is safe and as a bigint otherwise', () => {
     expect(codec.decodeMessage(fromHex('04 0500000000000000'))).toBe(5);
     expect(codec.decodeMessage(fromHex('04 ffffffffffffff7f'))).toBe(2n ** 63n - 1n);

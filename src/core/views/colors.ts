@@ -13,6 +13,11 @@ export function cssColor(color: Color): string {
   return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
+/** `color` with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(color: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0;
+}
+
 export const AppColors = {
   /** The app's red: bars, confirm buttons. */
   brandRed: 0xffe53935,

@@ -99,6 +99,15 @@ describe('shared dialogs', () => {
     expect([nav.isOverlayOpen, confirmed, await result]).toEqual([false, 1, true]);
   });
 
+  it('dims the red ground to 40 % during the countdown while the white label stays opaque', async () => {
+    await openConfirm({ countdown: true });
+    const style = () => (ok().element as HTMLElement).style;
+    expect([style().backgroundColor, style().opacity]).toEqual(['rgba(229, 57, 53, 0.4)', '']);
+    ticker.advance(10);
+    await nextTick();
+    expect([style().backgroundColor, style().opacity]).toEqual(['rgb(229, 57, 53)', '']);
+  });
+
   it('back during the countdown closes without confirming and stops the timer', async () => {
     await openConfirm({ countdown: true });
     ticker.advance(3);

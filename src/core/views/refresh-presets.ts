@@ -18,15 +18,12 @@ export interface RefreshFooterPreset {
   dragText: string;
   /** When release would load. */
   armedText: string;
-  /** While loading and when done. */
+  /** While loading. */
   processingText: string;
-  processedText: string;
   noMoreText: string;
   failedText: string;
   /** The pull that triggers a load, and the distance from the end at which loading starts by itself. */
   triggerOffset: number;
-  /** How long the finished state stays. */
-  finishedMs: number;
 }
 
 /** The header and footer every paged list shares. */
@@ -43,10 +40,8 @@ export const RefreshPresets = {
     dragText: '上拉加载更多',
     armedText: '松开加载',
     processingText: '',
-    processedText: '',
     noMoreText: '没有更多了~',
     failedText: '加载失败',
     triggerOffset: 70,
-    finishedMs: 0,
   } satisfies RefreshFooterPreset,
 } as const;

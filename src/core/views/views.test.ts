@@ -122,18 +122,61 @@ describe('small pieces', () => {
 });
 
 describe('RefreshList', () => {
-  it('shows the footer texts of each state', async () => {
+  const mountList = () => {
     const c = new RefreshController();
     const v = mount(RefreshList, { props: { controller: c }, slots: { default: () => h('p', 'row') } });
-    expect(v.text()).toContain('上拉加载更多');
+    return { c, v };
+  };
+  const footerText = (v: ReturnType<typeof mountList>['v']) => v.find('.pellory-refresh__footer').text();
+
+  it('shows the footer texts of each state, and nothing while idle or loading', async () => {
+    const { c, v } = mountList();
+    expect(footerText(v)).toBe('');
     c.beginLoad();
+    await nextTick();
+    expect(footerText(v)).toBe('');
     c.finishLoad('noMore');
     await nextTick();
-    expect(v.text()).toContain('没有更多了~');
+    expect(footerText(v)).toBe('没有更多了~');
     c.resetFooter();
     c.beginLoad();
     c.finishLoad('fail');
     await nextTick();
-    expect(v.text()).toContain('加载失败');
+    expect(footerText(v)).toBe('加载失败');
+  });
+
+  it('says "上拉加载更多" while the footer is pulled and "松开加载" past its trigger, loading on release there', async () => {
+    const { c, v } = mountList();
+    const root = v.find('.pellory-refresh');
+    const touch = (type: string, y: number) =>
+      root.trigger(type, { touches: [{ clientX: 0, clientY: y }], changedTouches: [{ clientX: 0, clientY: y }] });
+    await touch('touchstart', 400);
+    await touch('touchmove', 380);
+    expect(footerText(v)).toBe('上拉加载更多');
+    await touch('touchmove', 250);
+    expect(footerText(v)).toBe('松开加载');
+    await touch('touchend', 250);
+    expect(v.emitted('load')).toHaveLength(1);
+    expect(c.footer.peek()).toBe('loading');
+    expect(footerText(v)).toBe('');
+  });
+
+  it('does not load when the footer is released short of its trigger', async () => {
+    const { v } = mountList();
+    const root = v.find('.pellory-refresh');
+    const touch = (type: string, y: number) =>
+      root.trigger(type, { touches: [{ clientX: 0, clientY: y }], changedTouches: [{ clientX: 0, clientY: y }] });
+    await touch('touchstart', 400);
+    await touch('touchmove', 370);
+    await touch('touchend', 370);
+    expect(v.emitted('load')).toBeUndefined();
+    expect(footerText(v)).toBe('');
+  });
+
+  it('draws the refresh spinner in white', async () => {
+    const { c, v } = mountList();
+    c.beginRefresh();
+    await nextTick();
+    expect(v.findComponent({ name: 'van-loading' }).props('color')).toBe('rgb(255, 255, 255)');
   });
 });

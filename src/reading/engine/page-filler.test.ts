@@ -20,6 +20,13 @@ describe('fillPageForward', () => {
     expect(fillPageForward(ctx, 0, 0).lines).toHaveLength(count);
   });
 
+  it('counts a page full when y + line height + bottom reaches the height exactly in floating point', () => {
+    // font 16: lines 19.2 high; after one line y = 27.2, and 27.2 + 19.2 + 16 = 62.4
+    const ctx = fillContext(paragraphs(hanzi(200)), { metrics, lineHeight: 19.2, bottom: 16, pageHeight: 62.4 });
+    expect(fillPageForward(ctx, 0, 0).lines).toHaveLength(1);
+    expect(fillPageBackward(ctx, 0, 30).lines).toHaveLength(1);
+  });
+
   it('keeps the top and bottom margins', () => {
     // top 10, bottom 20: lines at 10, 48, ..., 238; 276 + 30 + 20 >= 320
     const ctx = fillContext(paragraphs(hanzi(200)), { metrics, pageHeight: 320, top: 10, bottom: 20 });

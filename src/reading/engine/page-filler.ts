@@ -34,6 +34,14 @@ function breaksOf(ctx: FillContext, paragraph: TextParagraph): ParagraphBreaks |
 }
 
 /**
+ * Full as soon as y + line height + bottom ≥ H, summed in that order: a precomputed
+ * H − h − bottom differs from it in floating point at exact boundaries.
+ */
+function pageFull(ctx: FillContext, y: number, pageHeight: number): boolean {
+  return y + ctx.lineHeight + ctx.bottom >= pageHeight;
+}
+
+/**
  * Appends the lines of paragraph `b` from `offset` on, one at a time, until the page is full.
  * Lines are broken as they are placed, so a long paragraph is not broken to its end for every page.
  * Answers the new y, or NaN when the page became full.
@@ -50,7 +58,6 @@ function appendLinesFrom(
   const cells = paragraph.cells;
   const end = cells.length;
   const step = ctx.lineHeight + LINE_GAP;
-  const room = pageHeight - ctx.lineHeight - ctx.bottom;
   let pos = offset < 0 ? 0 : offset;
   while (pos < end) {
     const line = textLine(paragraph, pos);
@@ -64,7 +71,7 @@ function appendLinesFrom(
       line.next = at;
       pos = at;
     }
-    if (!(room > y)) return NaN;
+    if (pageFull(ctx, y, pageHeight)) return NaN;
     if (at < 0) break;
   }
   return y;
@@ -75,9 +82,8 @@ export function fillPageForward(ctx: FillContext, b: number, c: number, pageHeig
   const page = new PageLines();
   const paragraphs = ctx.paragraphs;
   if (b < 0 || b >= paragraphs.length) return page;
-  const room = pageHeight - ctx.lineHeight - ctx.bottom;
   let y = ctx.top;
-  while (room > y && b < paragraphs.length) {
+  while (!pageFull(ctx, y, pageHeight) && b < paragraphs.length) {
     y = appendLinesFrom(ctx, page, paragraphs[b], c, y, pageHeight, false);
     if (y !== y) return page;
     b += 1;
@@ -96,12 +102,11 @@ export function fillPageBackward(ctx: FillContext, b: number, c: number, pageHei
   let i = c === 0 ? b - 1 : b;
   if (i < 0 || i >= paragraphs.length) return page;
   const step = ctx.lineHeight + LINE_GAP;
-  const room = pageHeight - ctx.lineHeight - ctx.bottom;
   const taken: TextLine[] = [];
   let y = ctx.top;
   let o = c;
   let full = false;
-  while (room > y && i >= 0) {
+  while (!pageFull(ctx, y, pageHeight) && i >= 0) {
     const paragraph = paragraphs[i];
     if (paragraph.cells.length > 0) {
       const limit = o === 0 ? paragraph.cells.length : o;
@@ -114,7 +119,7 @@ export function fillPageBackward(ctx: FillContext, b: number, c: number, pageHei
         if (line.cut || (i === b && c > 0)) page.reflowFollowing = true;
         y += step;
         if (line.next === null) y += ctx.paragraphGap;
-        if (!(room > y)) {
+        if (pageFull(ctx, y, pageHeight)) {
           full = true;
           break;
         }
@@ -131,7 +136,7 @@ export function fillPageBackward(ctx: FillContext, b: number, c: number, pageHei
   const last = page.lines[page.lines.length - 1];
   let p = last.next === null ? last.paragraph.index + 1 : last.paragraph.index;
   let offset = last.next === null ? 0 : last.next;
-  while (room > y && p < paragraphs.length) {
+  while (!pageFull(ctx, y, pageHeight) && p < paragraphs.length) {
     y = appendLinesFrom(ctx, page, paragraphs[p], offset, y, pageHeight, true);
     if (y !== y) return page;
     p += 1;
