@@ -1,0 +1,7 @@
+import { runAsync, type Navigator } from '../../core/framework';
+import { RouteNames } from '../../core/app/route-names';
+
+/** Opens a book's introduction; an empty back route stands for the main page. */
+export function openNovelIntroduction(navigator: Navigator, id: number, backRoute = ''): Promise<void> {
+  return runAsync(() => navigator.toNamed(RouteNames.novelIntroduction, { arguments: id, parameters: { backRoute } }));
+}
