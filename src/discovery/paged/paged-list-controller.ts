@@ -1,8 +1,8 @@
 // The one rule by which every paged book list loads, appends, ends its indicators and fails.
 import { AdAwareController } from '../../adbridge';
 import { overlay, RefreshController, Rx } from '../../core/framework';
-import { ContentRepository, type NovelList, type RequestParams } from '../../core/data/api';
-import type { ApiResponseResult, NovelItem } from '../../core/data/models';
+import { ContentRepository, type NovelList, type RequestParams } from '../../core/data';
+import type { ApiResponseResult, NovelItem } from '../../core/data';
 import { WebUuidSource, type UuidSource } from '../../platform/uuid';
 
 /** Books per request; a page this full may have a next one. */
