@@ -6,6 +6,7 @@ import { WebSystemChrome, WebAppExit, FakeSystemChrome, FakeAppExit, type System
 import { WebUuidSource, FakeUuidSource, type UuidSource } from './uuid';
 import { CanvasTextMeasurer, FakeTextMeasurer, type TextMeasurer } from './text-measure';
 import { WebWeChatSdk, FakeWeChatSdk, type WeChatSdk } from './wechat';
+import { WebScreenBrightness, FakeScreenBrightness, type ScreenBrightness } from './brightness';
 
 export interface Platform {
   device: DeviceInfo;
@@ -15,6 +16,7 @@ export interface Platform {
   uuid: UuidSource;
   textMeasurer: TextMeasurer;
   wechat: WeChatSdk;
+  brightness: ScreenBrightness;
 }
 
 /** The fake platform: every facility a fake with state that tests set and inspect. */
@@ -26,6 +28,7 @@ export interface FakePlatform extends Platform {
   uuid: FakeUuidSource;
   textMeasurer: FakeTextMeasurer;
   wechat: FakeWeChatSdk;
+  brightness: FakeScreenBrightness;
 }
 
 export function createWebPlatform(): Platform {
@@ -37,6 +40,7 @@ export function createWebPlatform(): Platform {
     uuid: new WebUuidSource(),
     textMeasurer: new CanvasTextMeasurer(),
     wechat: new WebWeChatSdk(),
+    brightness: new WebScreenBrightness(),
   };
 }
 
@@ -49,6 +53,7 @@ export function createFakePlatform(): FakePlatform {
     uuid: new FakeUuidSource(),
     textMeasurer: new FakeTextMeasurer(),
     wechat: new FakeWeChatSdk(),
+    brightness: new FakeScreenBrightness(),
   };
 }
 
@@ -76,3 +81,4 @@ export type { SystemChrome, AppExit, SystemOverlayStyle, DeviceOrientation } fro
 export type { UuidSource } from './uuid';
 export type { TextMeasurer } from './text-measure';
 export type { WeChatSdk, WeChatAuthAnswer } from './wechat';
+export type { ScreenBrightness } from './brightness';

@@ -115,6 +115,7 @@ export async function makeListenKit(options: { externalDirectory?: string | null
     routes,
     progress,
     toasts,
+    shown,
     clearToast,
     player: platform.player,
   };

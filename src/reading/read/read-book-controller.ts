@@ -1,0 +1,120 @@
+import { overlay, Rx, w } from '../../core/framework';
+import { AdAwareController } from '../../adbridge';
+import type { ScreenBrightness } from '../../platform/brightness';
+import { LOADED, ReaderEngine, textChapterSource, type ReaderEngineServices } from '../engine';
+import type { ChapterRecordStore, ListenController } from '../listen';
+import { selectedPosition } from '../listen';
+import { initialReaderStyle, readBackgroundColors } from './reading-style';
+
+export const LAST_CHAPTER_MESSAGE = '已经是最后一章了';
+export const FIRST_CHAPTER_MESSAGE = '已经是第一章了';
+
+/** The brightness a page assumes until the platform has answered. */
+const DEFAULT_BRIGHTNESS = 0.5;
+
+export interface ReadBookControllerOptions {
+  /** The app-wide listen controller: its chapters, current chapter and order are the reader's. */
+  listen: ListenController;
+  records: Pick<ChapterRecordStore, 'getChapterRecord'>;
+  brightness: ScreenBrightness;
+  /** The engine's measurer, parser, scheduler; the browser's by default. */
+  engineServices?: ReaderEngineServices;
+  /** @default 16 design units at the screen's width */
+  sideMargin?: number;
+  log?: (message: string) => void;
+}
+
+/**
+ * The read page's controller: owns the page's engine, shows the listen controller's current
+ * chapter, turns chapters at the ends of a chapter and puts the screen brightness back on close.
+ */
+export class ReadBookController extends AdAwareController {
+  engine!: ReaderEngine;
+  readonly pageBackground = new Rx<number>(readBackgroundColors[0]);
+  savedBrightness = DEFAULT_BRIGHTNESS;
+  private readonly listen: ListenController;
+  private readonly log: (message: string) => void;
+
+  constructor(private readonly options: ReadBookControllerOptions) {
+    super();
+    this.listen = options.listen;
+    this.log = options.log ?? ((message) => console.debug(message));
+  }
+
+  protected override onStart(): void {
+    super.onStart();
+    void this.readScreenBrightness();
+    const style = initialReaderStyle(this.options.sideMargin ?? w(16));
+    this.engine = new ReaderEngine(
+      (toPrevious) => this.report(this.turnChapter(!toPrevious)),
+      style,
+      this.options.engineServices,
+    );
+    this.report(this.loadChapter());
+  }
+
+  protected override onClose(): void {
+    void this.restoreBrightness();
+    this.engine.dispose();
+  }
+
+  /** A chapter that cannot be had leaves the page as it was; the failure goes to the log. */
+  private report(work: Promise<void>): void {
+    work.catch((err: unknown) => this.log(`chapter load failed: ${String(err)}`));
+  }
+
+  /** Keeps the screen brightness the page opened with; stays 0.5 when the platform gives none. */
+  async readScreenBrightness(): Promise<void> {
+    try {
+      const value = await this.options.brightness.current();
+      if (typeof value === 'number' && value >= 0 && value <= 1) this.savedBrightness = value;
+    } catch {
+      // no value from the platform: the page restores the default on close
+    }
+  }
+
+  /** Sets the screen brightness back to the value the page opened with. */
+  async restoreBrightness(): Promise<void> {
+    try {
+      await this.options.brightness.setScreenBrightness(this.savedBrightness);
+    } catch (err) {
+      this.log(`restoreBrightness: ${String(err)}`);
+    }
+  }
+
+  /** Loads the listen controller's current chapter into the engine, on its last page when asked. */
+  async loadChapter(jumpToLastPage = false): Promise<void> {
+    overlay.loading();
+    try {
+      const record = await this.options.records.getChapterRecord(this.listen.currentChapter.peek().chapterId);
+      const result = await this.engine.loadSource(textChapterSource(record.content));
+      if (result === LOADED && jumpToLastPage) this.engine.jumpToPage(this.engine.totalPages() - 1);
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  /** Moves to the next (or previous) chapter in story order, or snaps back at the book's ends. */
+  async turnChapter(next: boolean): Promise<void> {
+    const L = this.listen;
+    const list = L.chapters.peek();
+    const i = selectedPosition(list);
+    // the list may be reversed: the story's next chapter then sits before the current one
+    const step = next === L.ascending.peek() ? 1 : -1;
+    const target = i + step;
+    if (target < 0 || target >= list.length) {
+      overlay.toast(next ? LAST_CHAPTER_MESSAGE : FIRST_CHAPTER_MESSAGE);
+      this.engine.jumpToPage(next ? this.engine.totalPages() - 1 : 0);
+      return;
+    }
+    list.forEach((chapter, k) => (chapter.isSelected = k === target ? 1 : 0));
+    L.chapters.refresh();
+    L.currentIndex.value = target;
+    L.currentIndex.refresh();
+    L.currentChapter.value = list[target];
+    L.currentChapter.refresh();
+    L.needsFreshStart.value = true;
+    L.isPlaying.value = false;
+    await this.loadChapter(!next);
+  }
+}
