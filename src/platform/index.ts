@@ -6,6 +6,10 @@ import { WebSystemChrome, WebAppExit, FakeSystemChrome, FakeAppExit, type System
 import { WebUuidSource, FakeUuidSource, type UuidSource } from './uuid';
 import { CanvasTextMeasurer, FakeTextMeasurer, type TextMeasurer } from './text-measure';
 import { WebWeChatSdk, FakeWeChatSdk, type WeChatSdk } from './wechat';
+import { WebPermissions, FakePermissions, type Permissions } from './permissions';
+import { WebGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery';
+import { WebUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './launcher';
+import { WebPackageInfo, FakePackageInfo, type PackageInfo } from './package-info';
 
 export interface Platform {
   device: DeviceInfo;
@@ -15,6 +19,10 @@ export interface Platform {
   uuid: UuidSource;
   textMeasurer: TextMeasurer;
   wechat: WeChatSdk;
+  permissions: Permissions;
+  gallery: GallerySaver;
+  urlLauncher: UrlLauncher;
+  packageInfo: PackageInfo;
 }
 
 /** The fake platform: every facility a fake with state that tests set and inspect. */
@@ -26,6 +34,10 @@ export interface FakePlatform extends Platform {
   uuid: FakeUuidSource;
   textMeasurer: FakeTextMeasurer;
   wechat: FakeWeChatSdk;
+  permissions: FakePermissions;
+  gallery: FakeGallerySaver;
+  urlLauncher: FakeUrlLauncher;
+  packageInfo: FakePackageInfo;
 }
 
 export function createWebPlatform(): Platform {
@@ -37,6 +49,10 @@ export function createWebPlatform(): Platform {
     uuid: new WebUuidSource(),
     textMeasurer: new CanvasTextMeasurer(),
     wechat: new WebWeChatSdk(),
+    permissions: new WebPermissions(),
+    gallery: new WebGallerySaver(),
+    urlLauncher: new WebUrlLauncher(),
+    packageInfo: new WebPackageInfo(),
   };
 }
 
@@ -49,6 +65,10 @@ export function createFakePlatform(): FakePlatform {
     uuid: new FakeUuidSource(),
     textMeasurer: new FakeTextMeasurer(),
     wechat: new FakeWeChatSdk(),
+    permissions: new FakePermissions(),
+    gallery: new FakeGallerySaver(),
+    urlLauncher: new FakeUrlLauncher(),
+    packageInfo: new FakePackageInfo(),
   };
 }
 
@@ -75,4 +95,8 @@ export type { AssetManifest } from './assets';
 export type { SystemChrome, AppExit, SystemOverlayStyle, DeviceOrientation } from './system';
 export type { UuidSource } from './uuid';
 export type { TextMeasurer } from './text-measure';
-export type { WeChatSdk, WeChatAuthAnswer } from './wechat';
+export type { WeChatSdk, WeChatAuthAnswer, WeChatAnswer } from './wechat';
+export type { Permissions, PermissionStatus, AppPermission } from './permissions';
+export type { GallerySaver, GallerySaveResult } from './gallery';
+export { telAddress, type UrlLauncher } from './launcher';
+export type { PackageInfo, PackageRecord } from './package-info';
