@@ -7,6 +7,10 @@ import { WebUuidSource, FakeUuidSource, type UuidSource } from './uuid';
 import { CanvasTextMeasurer, FakeTextMeasurer, type TextMeasurer } from './text-measure';
 import { WebWeChatSdk, FakeWeChatSdk, type WeChatSdk } from './wechat';
 import { WebScreenBrightness, FakeScreenBrightness, type ScreenBrightness } from './brightness';
+import { WebPermissions, FakePermissions, type Permissions } from './permissions';
+import { WebGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery';
+import { WebUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './launcher';
+import { WebPackageInfo, FakePackageInfo, type PackageInfo } from './package-info';
 
 export interface Platform {
   device: DeviceInfo;
@@ -17,6 +21,10 @@ export interface Platform {
   textMeasurer: TextMeasurer;
   wechat: WeChatSdk;
   brightness: ScreenBrightness;
+  permissions: Permissions;
+  gallery: GallerySaver;
+  urlLauncher: UrlLauncher;
+  packageInfo: PackageInfo;
 }
 
 /** The fake platform: every facility a fake with state that tests set and inspect. */
@@ -29,6 +37,10 @@ export interface FakePlatform extends Platform {
   textMeasurer: FakeTextMeasurer;
   wechat: FakeWeChatSdk;
   brightness: FakeScreenBrightness;
+  permissions: FakePermissions;
+  gallery: FakeGallerySaver;
+  urlLauncher: FakeUrlLauncher;
+  packageInfo: FakePackageInfo;
 }
 
 export function createWebPlatform(): Platform {
@@ -41,6 +53,10 @@ export function createWebPlatform(): Platform {
     textMeasurer: new CanvasTextMeasurer(),
     wechat: new WebWeChatSdk(),
     brightness: new WebScreenBrightness(),
+    permissions: new WebPermissions(),
+    gallery: new WebGallerySaver(),
+    urlLauncher: new WebUrlLauncher(),
+    packageInfo: new WebPackageInfo(),
   };
 }
 
@@ -54,6 +70,10 @@ export function createFakePlatform(): FakePlatform {
     textMeasurer: new FakeTextMeasurer(),
     wechat: new FakeWeChatSdk(),
     brightness: new FakeScreenBrightness(),
+    permissions: new FakePermissions(),
+    gallery: new FakeGallerySaver(),
+    urlLauncher: new FakeUrlLauncher(),
+    packageInfo: new FakePackageInfo(),
   };
 }
 
@@ -82,3 +102,8 @@ export type { UuidSource } from './uuid';
 export type { TextMeasurer } from './text-measure';
 export type { WeChatSdk, WeChatAuthAnswer } from './wechat';
 export type { ScreenBrightness } from './brightness';
+export type { WeChatSdk, WeChatAuthAnswer, WeChatAnswer } from './wechat';
+export type { Permissions, PermissionStatus, AppPermission } from './permissions';
+export type { GallerySaver, GallerySaveResult } from './gallery';
+export { telAddress, type UrlLauncher } from './launcher';
+export type { PackageInfo, PackageRecord } from './package-info';

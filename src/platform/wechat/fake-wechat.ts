@@ -1,11 +1,11 @@
-import type { WeChatAuthAnswer, WeChatSdk } from './wechat';
+import type { WeChatAnswer, WeChatSdk } from './wechat';
 
 /** A WeChat that tests set up: installed or not, and answers they send by hand. */
 export class FakeWeChatSdk implements WeChatSdk {
   registeredAppIds: string[] = [];
   installed = true;
-  requests: { scope: string; state: string }[] = [];
-  private readonly listeners = new Set<(answer: WeChatAuthAnswer) => void>();
+  requests: { scope: string; state: string; nonAutomatic: boolean }[] = [];
+  private readonly listeners = new Set<(answer: WeChatAnswer) => void>();
 
   async registerApp(appId: string): Promise<boolean> {
     this.registeredAppIds.push(appId);
@@ -16,18 +16,22 @@ export class FakeWeChatSdk implements WeChatSdk {
     return this.installed;
   }
 
-  async sendAuth(scope: string, state: string): Promise<boolean> {
-    this.requests.push({ scope, state });
-    return true;
+  async sendAuth(scope: string, state: string, nonAutomatic = false): Promise<boolean> {
+    this.requests.push({ scope, state, nonAutomatic });
+    return this.installed;
   }
 
-  onAuthAnswer(listener: (answer: WeChatAuthAnswer) => void): () => void {
+  onAnswer(listener: (answer: WeChatAnswer) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   /** Delivers an answer as WeChat would, to every listener. */
-  answer(answer: WeChatAuthAnswer): void {
+  answer(answer: WeChatAnswer): void {
     for (const l of [...this.listeners]) l(answer);
   }
 }

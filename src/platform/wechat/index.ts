@@ -1,3 +1,3 @@
-export type { WeChatSdk, WeChatAuthAnswer } from './wechat';
-export { WebWeChatSdk } from './web-wechat';
+export type { WeChatSdk, WeChatAuthAnswer, WeChatOtherAnswer, WeChatAnswer } from './wechat';
+export { WebWeChatSdk, WECHAT_SIM_CONSENT_PATH, WECHAT_SIM_MESSAGE, type WebWeChatOptions } from './web-wechat';
 export { FakeWeChatSdk } from './fake-wechat';

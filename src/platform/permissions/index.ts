@@ -1,0 +1,3 @@
+export type { AppPermission, PermissionStatus, Permissions } from './permissions';
+export { WebPermissions } from './web-permissions';
+export { FakePermissions } from './fake-permissions';
