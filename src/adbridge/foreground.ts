@@ -47,6 +47,7 @@ export type SplashViewEvent = Record<string, never>;
 /** Calls back once when the application is detached; answers a function that stops observing. */
 export type DetachObserver = (onDetached: () => void) => () => void;
 
+/* eslint-disable no-restricted-globals -- the web default of an injected observer; tests hand in their own */
 export const observePageDetach: DetachObserver = (onDetached) => {
   if (typeof window === 'undefined') return () => {};
   const handler = (e: PageTransitionEvent): void => {
@@ -55,6 +56,7 @@ export const observePageDetach: DetachObserver = (onDetached) => {
   window.addEventListener('pagehide', handler);
   return () => window.removeEventListener('pagehide', handler);
 };
+/* eslint-enable no-restricted-globals */
 
 /** Splash view events; closes itself, once, when the application is detached. */
 export class SplashEventBus extends Broadcast<SplashViewEvent> {

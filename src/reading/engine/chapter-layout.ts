@@ -1,13 +1,35 @@
+import type { ObservableValue } from './observable';
 import { buildPagesAfter, buildPagesBefore, type FillContext } from './page-filler';
-import type { EngineScheduler, ReaderEngineBase } from './reader-engine-base';
-import { FIRST_GLOBAL_PAGE, readPosition, type ChapterSource, type ReadPosition, type TextPage } from './model';
+import type { EngineScheduler } from './reader-engine-base';
+import {
+  FIRST_GLOBAL_PAGE,
+  readPosition,
+  type ParsedChapterSource,
+  type ReadPosition,
+  type TextPage,
+  type TextParagraph,
+} from './model';
 
-/** What laying chapters out needs of the engine beyond its state. */
-export interface LayoutEngine extends ReaderEngineBase {
+/** What the layout needs of the engine around it: filling, scheduling, the view's callbacks. */
+export interface LayoutHost {
   readonly scheduler: EngineScheduler;
+  readonly isFirstPage: ObservableValue<boolean>;
+  readonly isLastPage: ObservableValue<boolean>;
+  readonly jump: ((globalIndex: number) => void) | null;
+  readonly afterLayout: (() => void) | null;
+  readonly afterFirstLayout: (() => void) | null;
   /** The filling context of a chapter for the current style, cell and view size. */
   fillContext(chapter: number): FillContext;
+  refreshRenderWindow(): void;
 }
+
+/** Answers (chapter, page index in it), or (-1, -1). */
+export interface PageLocation {
+  readonly chapter: number;
+  readonly page: number;
+}
+
+const NOWHERE: PageLocation = Object.freeze({ chapter: -1, page: -1 });
 
 /** Frees the pictures of pages that leave the layout. */
 export function dropPages(pages: readonly TextPage[]): void {
@@ -20,29 +42,6 @@ export function dropPages(pages: readonly TextPage[]): void {
   }
 }
 
-export function clearPages(engine: ReaderEngineBase): void {
-  for (const pages of engine.pagesByChapter.values()) dropPages(pages);
-  engine.pagesByChapter.clear();
-}
-
-/** Puts a chapter's page list in place, keeping the map in ascending chapter order. */
-export function putChapterPages(engine: ReaderEngineBase, chapter: number, pages: TextPage[]): void {
-  const map = engine.pagesByChapter;
-  const old = map.get(chapter);
-  if (old) dropPages(old);
-  map.set(chapter, pages);
-  let previous = -Infinity;
-  let ordered = true;
-  for (const key of map.keys()) {
-    if (key < previous) ordered = false;
-    previous = key;
-  }
-  if (ordered) return;
-  const entries = [...map.entries()].sort((a, b) => a[0] - b[0]);
-  map.clear();
-  for (const [key, value] of entries) map.set(key, value);
-}
-
 /** The index of the first page holding a line that starts at the position; 0 when none does. */
 export function pageOfPosition(position: ReadPosition, pages: readonly TextPage[]): number {
   if (position.paragraph <= 0 && position.offset <= 0) return 0;
@@ -52,19 +51,6 @@ export function pageOfPosition(position: ReadPosition, pages: readonly TextPage[
     }
   }
   return 0;
-}
-
-/** Lowers `base` by the pages built before the position, so that 100000000 names the page after. */
-export function shiftBase(
-  engine: ReaderEngineBase,
-  position: ReadPosition,
-  pages: readonly TextPage[],
-  chapter: number,
-): void {
-  if (pages.length === 0) return;
-  if (engine.pagesBeforeChapter(chapter) + engine.base + pageOfPosition(position, pages) <= FIRST_GLOBAL_PAGE) {
-    engine.base -= pages.length;
-  }
 }
 
 /**
@@ -79,85 +65,182 @@ function clampPosition(position: ReadPosition, paragraphCount: number): ReadPosi
 }
 
 /**
- * Lays chapter `position.chapter` out around the position: the pages before it built backwards,
- * the rest forwards, with `base` lowered so that global index 100000000 is the page that begins at
- * the position (or the chapter's last page when the position is `atEnd`). Pages are untitled: a
- * parse gives chapter 0 with an empty title.
+ * The laid-out chapters and the global page index over them: page i of chapter c has the global
+ * index `base` + `pagesBeforeChapter`(c) + i. It alone writes its state.
  */
-export function layoutChapterAt(engine: LayoutEngine, _source: ChapterSource, requested: ReadPosition): number {
-  const c = requested.chapter;
-  const ctx = engine.fillContext(c);
-  const position = clampPosition(requested, ctx.paragraphs.length);
-  const list: TextPage[] = [];
-  putChapterPages(engine, c, list);
+export class ChapterLayout {
+  /** The laid-out pages, by ascending chapter index. */
+  readonly pagesByChapter = new Map<number, TextPage[]>();
+  readonly sourcesByChapter = new Map<number, ParsedChapterSource>();
+  readonly paragraphsByChapter = new Map<number, TextParagraph[]>();
+  /** A layout has finished. */
+  ready = false;
+  /** Global index of the first laid-out page; only ever lowered during a layout. */
+  base = FIRST_GLOBAL_PAGE;
 
-  const before = buildPagesBefore(ctx, c, position.paragraph, position.offset);
-  for (let i = before.length - 1; i >= 0; i--) list.push(before[i]);
-  shiftBase(engine, position, list, c);
+  constructor(private readonly host: LayoutHost) {}
 
-  const after = buildPagesAfter(ctx, c, position.paragraph, position.offset);
-  for (const page of after) list.push(page);
+  /** Pages of the chapters before chapter `c`. */
+  pagesBeforeChapter(c: number): number {
+    let sum = 0;
+    for (const pages of this.pagesByChapter.values()) {
+      if (pages.length === 0) continue;
+      if (pages[0].chapter >= c) break;
+      sum += pages.length;
+    }
+    return sum;
+  }
 
-  if (position.atEnd && after.length > 0) {
-    if (engine.pagesBeforeChapter(c) + engine.base + pageOfPosition(position, list) <= FIRST_GLOBAL_PAGE) {
-      engine.base -= after.length - 1;
+  totalPages(): number {
+    let sum = 0;
+    for (const pages of this.pagesByChapter.values()) sum += pages.length;
+    return sum;
+  }
+
+  locatePage(globalIndex: number): PageLocation {
+    for (const [chapter, pages] of this.pagesByChapter) {
+      if (pages.length === 0) continue;
+      const d = globalIndex - this.pagesBeforeChapter(chapter) - this.base;
+      if (d >= 0 && d < pages.length) return { chapter, page: d };
+    }
+    return NOWHERE;
+  }
+
+  /** The page with a global index, or null. */
+  pageAt(globalIndex: number): TextPage | null {
+    const at = this.locatePage(globalIndex);
+    return at.chapter < 0 ? null : (this.pagesByChapter.get(at.chapter)?.[at.page] ?? null);
+  }
+
+  /** Forgets every page (freeing its picture) and starts the index afresh. */
+  reset(): void {
+    for (const pages of this.pagesByChapter.values()) dropPages(pages);
+    this.pagesByChapter.clear();
+    this.base = FIRST_GLOBAL_PAGE;
+    this.ready = false;
+  }
+
+  /** Forgets everything and takes a parse's chapters, numbered from 0. */
+  takeChapters(
+    chapters: Iterable<[string, TextParagraph[] | null | undefined]>,
+    sourceOf: (paragraphs: TextParagraph[], title: string) => ParsedChapterSource,
+  ): void {
+    this.reset();
+    let i = 0;
+    for (const [title, paragraphs] of chapters) {
+      const list = paragraphs ?? [];
+      this.paragraphsByChapter.set(i, list);
+      this.sourcesByChapter.set(i, sourceOf(list, title));
+      i++;
     }
   }
-  if (after.length > 0) engine.refreshRenderWindow();
-  engine.ready = true;
-  engine.afterFirstLayout?.();
-  engine.afterLayout?.();
-  return 0;
-}
 
-/** Lays the current chapter out again at the first line of the page shown last. */
-export function relayout(engine: LayoutEngine): void {
-  const c = engine.progress.chapterIndex;
-  const source = engine.sourcesByChapter.get(c);
-  if (!source || !engine.paragraphsByChapter.has(c)) return;
-  clearPages(engine);
-  engine.base = FIRST_GLOBAL_PAGE;
-  engine.ready = false;
-  layoutChapterAt(engine, source, readPosition(c, engine.progress.sentenceIndex, engine.progress.wordIndex));
-}
+  /**
+   * Lays chapter `requested.chapter` out around the position: the pages before it built backwards,
+   * the rest forwards, with `base` lowered so that global index 100000000 is the page that begins at
+   * the position (or the chapter's last page when the position is `atEnd`). Pages are untitled: a
+   * parse gives chapter 0 with an empty title.
+   */
+  layoutChapterAt(requested: ReadPosition): void {
+    const c = requested.chapter;
+    const ctx = this.host.fillContext(c);
+    const position = clampPosition(requested, ctx.paragraphs.length);
+    const list: TextPage[] = [];
+    this.putChapterPages(c, list);
 
-/** Shows the page that holds a position of a laid-out chapter. */
-export function jumpToPosition(engine: ReaderEngineBase, position: ReadPosition): void {
-  const pages = engine.pagesByChapter.get(position.chapter);
-  if (!pages) return;
-  let j = engine.pagesBeforeChapter(position.chapter) + engine.base + pageOfPosition(position, pages);
-  if (position.atEnd) j += pages.length - 1;
-  engine.jump?.(j);
-}
+    const before = buildPagesBefore(ctx, c, position.paragraph, position.offset);
+    for (let i = before.length - 1; i >= 0; i--) list.push(before[i]);
+    this.shiftBase(position, list, c);
 
-/** Follows a reported page: the first/last-page flags, then a reflow or the render window. */
-export function onPageShown(engine: LayoutEngine, g: number, page: TextPage, silent: boolean): void {
-  if (!silent) {
-    engine.isFirstPage.value = g <= engine.base;
-    engine.isLastPage.value = g >= engine.base + engine.totalPages() - 1;
+    const after = buildPagesAfter(ctx, c, position.paragraph, position.offset);
+    for (const page of after) list.push(page);
+
+    if (position.atEnd && after.length > 0 && this.globalIndexOf(position, list) <= FIRST_GLOBAL_PAGE) {
+      this.base -= after.length - 1;
+    }
+    if (after.length > 0) this.host.refreshRenderWindow();
+    this.ready = true;
+    this.host.afterFirstLayout?.();
+    this.host.afterLayout?.();
   }
-  if (page.lines.reflowFollowing) {
-    page.lines.reflowFollowing = false;
-    engine.scheduler.afterNextFrame(() => reflowAfterPage(engine, g, page));
-  } else {
-    engine.scheduler.nextTurn(() => engine.refreshRenderWindow());
-  }
-}
 
-/**
- * Rebuilds the pages after a page that was built backwards, from its last line on. Does nothing
- * when the page is no longer at that index (a new layout replaced it meanwhile).
- */
-export function reflowAfterPage(engine: LayoutEngine, g: number, page: TextPage): void {
-  const at = engine.locatePage(g);
-  if (at.chapter < 0) return;
-  const pages = engine.pagesByChapter.get(at.chapter);
-  if (!pages || pages[at.page] !== page) return;
-  const last = page.lines.lines[page.lines.lines.length - 1];
-  if (!last) return;
-  dropPages(pages.splice(at.page + 1));
-  const ctx = engine.fillContext(page.chapter);
-  for (const next of buildPagesAfter(ctx, page.chapter, last.paragraph.index, last.next)) pages.push(next);
-  engine.refreshRenderWindow();
-  engine.isLastPage.value = g >= engine.base + engine.totalPages() - 1;
+  /** Lays chapter `chapter` out again from scratch at a position; nothing when it was never parsed. */
+  relayoutAt(position: ReadPosition): void {
+    const c = position.chapter;
+    if (!this.sourcesByChapter.has(c) || !this.paragraphsByChapter.has(c)) return;
+    this.reset();
+    this.layoutChapterAt(position);
+  }
+
+  /** Shows the page that holds a position of a laid-out chapter. */
+  jumpToPosition(position: ReadPosition): void {
+    const pages = this.pagesByChapter.get(position.chapter);
+    if (!pages) return;
+    let j = this.globalIndexOf(position, pages);
+    if (position.atEnd) j += pages.length - 1;
+    this.host.jump?.(j);
+  }
+
+  /** Follows a reported page: the first/last-page flags, then a reflow or the render window. */
+  onPageShown(g: number, page: TextPage, silent: boolean): void {
+    if (!silent) {
+      this.host.isFirstPage.value = g <= this.base;
+      this.host.isLastPage.value = g >= this.base + this.totalPages() - 1;
+    }
+    if (page.lines.reflowFollowing) {
+      page.lines.reflowFollowing = false;
+      this.host.scheduler.afterNextFrame(() => this.reflowAfterPage(g, page));
+    } else {
+      this.host.scheduler.nextTurn(() => this.host.refreshRenderWindow());
+    }
+  }
+
+  /**
+   * Rebuilds the pages after a page that was built backwards, from its last line on. Does nothing
+   * when the page is no longer at that index (a new layout replaced it meanwhile).
+   */
+  reflowAfterPage(g: number, page: TextPage): void {
+    const at = this.locatePage(g);
+    if (at.chapter < 0) return;
+    const pages = this.pagesByChapter.get(at.chapter);
+    if (!pages || pages[at.page] !== page) return;
+    const last = page.lines.lines[page.lines.lines.length - 1];
+    if (!last) return;
+    dropPages(pages.splice(at.page + 1));
+    const ctx = this.host.fillContext(page.chapter);
+    for (const next of buildPagesAfter(ctx, page.chapter, last.paragraph.index, last.next)) pages.push(next);
+    this.host.refreshRenderWindow();
+    this.host.isLastPage.value = g >= this.base + this.totalPages() - 1;
+  }
+
+  /** The global index of the page of `pages` (chapter `position.chapter`) that begins at the position. */
+  private globalIndexOf(position: ReadPosition, pages: readonly TextPage[]): number {
+    return this.pagesBeforeChapter(position.chapter) + this.base + pageOfPosition(position, pages);
+  }
+
+  /** Lowers `base` by the pages built before the position, so that 100000000 names the page after. */
+  private shiftBase(position: ReadPosition, pages: readonly TextPage[], chapter: number): void {
+    if (pages.length === 0) return;
+    if (this.pagesBeforeChapter(chapter) + this.base + pageOfPosition(position, pages) <= FIRST_GLOBAL_PAGE) {
+      this.base -= pages.length;
+    }
+  }
+
+  /** Puts a chapter's page list in place, keeping the map in ascending chapter order. */
+  private putChapterPages(chapter: number, pages: TextPage[]): void {
+    const map = this.pagesByChapter;
+    const old = map.get(chapter);
+    if (old) dropPages(old);
+    map.set(chapter, pages);
+    let previous = -Infinity;
+    let ordered = true;
+    for (const key of map.keys()) {
+      if (key < previous) ordered = false;
+      previous = key;
+    }
+    if (ordered) return;
+    const entries = [...map.entries()].sort((a, b) => a[0] - b[0]);
+    map.clear();
+    for (const [key, value] of entries) map.set(key, value);
+  }
 }

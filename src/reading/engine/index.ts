@@ -32,7 +32,7 @@ export {
   type LineMetrics,
 } from './line-breaker';
 export { buildPagesAfter, buildPagesBefore, fillPageBackward, fillPageForward, type FillContext } from './page-filler';
-export { pageOfPosition, shiftBase } from './chapter-layout';
+export { ChapterLayout, pageOfPosition, type LayoutHost } from './chapter-layout';
 export { parseChapterText, parseSource, type ParseResult } from './text-parser';
 export { ParseTask, sharedParseTask } from './parse-task';
 export { WindowPageRenderer, RENDER_WINDOW_RADIUS, type WindowPageRendererOptions } from './page-renderer';

@@ -1,8 +1,9 @@
 import type { TextMeasurer } from '../../platform/text-measure';
+import { ChapterLayout, type PageLocation } from './chapter-layout';
 import { BroadcastStream, ObservableValue } from './observable';
+import type { FillContext } from './page-filler';
 import type { ReaderStyle } from './reader-style';
 import {
-  FIRST_GLOBAL_PAGE,
   ReadProgress,
   ZERO_SIZE,
   type ChapterSource,
@@ -40,13 +41,7 @@ export const browserScheduler: EngineScheduler = {
   },
 };
 
-/** Answers (chapter, page index in it), or (-1, -1). */
-export interface PageLocation {
-  readonly chapter: number;
-  readonly page: number;
-}
-
-const NOWHERE: PageLocation = Object.freeze({ chapter: -1, page: -1 });
+export type { PageLocation } from './chapter-layout';
 
 /**
  * The engine as the view holds it: its state, the view's callbacks and the global page index.
@@ -63,15 +58,9 @@ export abstract class ReaderEngineBase {
   /** One record per reported page, delivered asynchronously and in order. */
   readonly progressStream = new BroadcastStream<ReadProgress>();
   readonly onBoundary: BoundaryCallback;
-  /** The laid-out pages, by ascending chapter index. */
-  readonly pagesByChapter = new Map<number, TextPage[]>();
-  readonly sourcesByChapter = new Map<number, ParsedChapterSource>();
-  readonly paragraphsByChapter = new Map<number, TextParagraph[]>();
-  /** A layout has finished. */
-  ready = false;
+  /** The laid-out chapters and the global page index: the only writer of that state. */
+  readonly layout: ChapterLayout = new ChapterLayout(this);
   viewSize: Size = ZERO_SIZE;
-  /** Global index of the first laid-out page; only ever lowered during a layout. */
-  base = FIRST_GLOBAL_PAGE;
   /** The cell of the content style. */
   contentCell: Size = ZERO_SIZE;
   /** Set by the view: show that global page at once. */
@@ -94,37 +83,50 @@ export abstract class ReaderEngineBase {
 
   /** Measures glyphs for line breaking and drawing. */
   abstract get measurer(): TextMeasurer;
+  /** Where deferred layout steps run. */
+  abstract readonly scheduler: EngineScheduler;
+  /** The filling context of a chapter for the current style, cell and view size. */
+  abstract fillContext(chapter: number): FillContext;
+
+  /** The laid-out pages, by ascending chapter index. */
+  get pagesByChapter(): Map<number, TextPage[]> {
+    return this.layout.pagesByChapter;
+  }
+
+  get sourcesByChapter(): ReadonlyMap<number, ParsedChapterSource> {
+    return this.layout.sourcesByChapter;
+  }
+
+  get paragraphsByChapter(): ReadonlyMap<number, TextParagraph[]> {
+    return this.layout.paragraphsByChapter;
+  }
+
+  /** A layout has finished. */
+  get ready(): boolean {
+    return this.layout.ready;
+  }
+
+  /** Global index of the first laid-out page; only ever lowered during a layout. */
+  get base(): number {
+    return this.layout.base;
+  }
 
   /** Pages of the chapters before chapter `c`. */
   pagesBeforeChapter(c: number): number {
-    let sum = 0;
-    for (const pages of this.pagesByChapter.values()) {
-      if (pages.length === 0) continue;
-      if (pages[0].chapter >= c) break;
-      sum += pages.length;
-    }
-    return sum;
+    return this.layout.pagesBeforeChapter(c);
   }
 
   totalPages(): number {
-    let sum = 0;
-    for (const pages of this.pagesByChapter.values()) sum += pages.length;
-    return sum;
+    return this.layout.totalPages();
   }
 
   locatePage(globalIndex: number): PageLocation {
-    for (const [chapter, pages] of this.pagesByChapter) {
-      if (pages.length === 0) continue;
-      const d = globalIndex - this.pagesBeforeChapter(chapter) - this.base;
-      if (d >= 0 && d < pages.length) return { chapter, page: d };
-    }
-    return NOWHERE;
+    return this.layout.locatePage(globalIndex);
   }
 
   /** The page with a global index, or null. */
   pageAt(globalIndex: number): TextPage | null {
-    const at = this.locatePage(globalIndex);
-    return at.chapter < 0 ? null : (this.pagesByChapter.get(at.chapter)?.[at.page] ?? null);
+    return this.layout.pageAt(globalIndex);
   }
 
   /** Width of a glyph in the content style (cached per glyph and style). */

@@ -42,7 +42,7 @@ describe('page index', () => {
   it('locates pages around base and nothing outside the laid-out range', () => {
     const { engine } = makeEngine(300, 400);
     engine.pagesByChapter.set(0, pages(0, 12));
-    engine.base = 100000000 - 4;
+    engine.layout.base = 100000000 - 4;
     expect(engine.locatePage(engine.base)).toEqual({ chapter: 0, page: 0 });
     expect(engine.locatePage(engine.base + 11)).toEqual({ chapter: 0, page: 11 });
     expect(engine.locatePage(engine.base - 1)).toEqual({ chapter: -1, page: -1 });

@@ -1,15 +1,7 @@
 import { CanvasTextMeasurer, type TextMeasurer } from '../../platform/text-measure';
 import type { BackgroundTask } from '../../platform/background';
-import * as layout from './chapter-layout';
 import { CellMetrics, latinWidthCache, measureCell, measureLatinCell } from './glyph-cells';
-import {
-  FIRST_GLOBAL_PAGE,
-  parsedChapterSource,
-  readPosition,
-  type ChapterSource,
-  type ReadPosition,
-  type TextPage,
-} from './model';
+import { parsedChapterSource, readPosition, type ChapterSource, type ReadPosition, type TextPage } from './model';
 import type { FillContext } from './page-filler';
 import { sharedParseTask } from './parse-task';
 import type { ReaderStyle } from './reader-style';
@@ -44,7 +36,7 @@ export const NO_CHAPTER = -2;
  * a global page index, and follows the view's reports. It knows nothing of books; it reports
  * through `onBoundary`, the progress stream and the first/last-page flags.
  */
-export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngine {
+export class ReaderEngine extends ReaderEngineBase {
   readonly scheduler: EngineScheduler;
   private readonly parser: BackgroundTask<ChapterSource, ParseResult>;
   private measurerImpl: TextMeasurer | null;
@@ -134,27 +126,20 @@ export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngin
     }
     const parsed = await this.parser.run(source);
     if (parsed.size === 0) return NO_CHAPTER;
-    layout.clearPages(this);
-    this.base = FIRST_GLOBAL_PAGE;
-    this.ready = false;
-    let i = 0;
-    for (const [title, paragraphs] of parsed) {
-      const list = paragraphs ?? [];
-      this.paragraphsByChapter.set(i, list);
-      this.sourcesByChapter.set(i, parsedChapterSource(list, title));
-      i++;
-    }
+    this.layout.takeChapters(parsed, parsedChapterSource);
     let position = startPosition ?? readPosition(0, 0, 0);
     if (!this.sourcesByChapter.has(position.chapter)) {
       // a chapter this text does not have: open the text's first chapter at its start
       position = readPosition(0, 0, 0, position.atEnd);
     }
-    const toLayout = this.sourcesByChapter.get(position.chapter) ?? source;
-    return layout.layoutChapterAt(this, toLayout, position);
+    this.layout.layoutChapterAt(position);
+    return LOADED;
   }
 
+  /** Lays the current chapter out again at the first line of the page shown last. */
   relayout(): void {
-    layout.relayout(this);
+    const { chapterIndex, sentenceIndex, wordIndex } = this.progress;
+    this.layout.relayoutAt(readPosition(chapterIndex, sentenceIndex, wordIndex));
   }
 
   jumpToPage(n: number): void {
@@ -162,16 +147,16 @@ export class ReaderEngine extends ReaderEngineBase implements layout.LayoutEngin
   }
 
   jumpToPosition(position: ReadPosition): void {
-    layout.jumpToPosition(this, position);
+    this.layout.jumpToPosition(position);
   }
 
   onPageShown(globalIndex: number, page: TextPage, silent: boolean): void {
-    layout.onPageShown(this, globalIndex, page, silent);
+    this.layout.onPageShown(globalIndex, page, silent);
   }
 
   /** Rebuilds the pages after a backward-built page from its last line. */
   reflowAfterPage(globalIndex: number, page: TextPage): void {
-    layout.reflowAfterPage(this, globalIndex, page);
+    this.layout.reflowAfterPage(globalIndex, page);
   }
 
   refreshRenderWindow(): void {

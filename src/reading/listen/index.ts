@@ -11,6 +11,9 @@ export {
   type ListenControllerOptions,
 } from './listen-controller';
 export { TimerSetType } from './timer-set-type';
+export { SleepTimer } from './sleep-timer';
+export { ChapterSynthesis, type ChapterSpeech } from './chapter-synthesis';
+export { PLAYBACK_SPEEDS, RESET_SPEED, isPlaybackSpeed } from './playback-speed';
 export { ChapterCache } from './chapter-cache';
 export {
   noProgressDisplay,

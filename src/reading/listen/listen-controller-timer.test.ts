@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeListenKit, openBook, playCurrent, settle, type ListenKit } from './listen-test-kit';
 import { TimerSetType } from './timer-set-type';
+import { PLAYBACK_SPEEDS, RESET_SPEED } from './playback-speed';
 
 async function playing(chapters = 3): Promise<ListenKit> {
   const kit = await makeListenKit();
@@ -151,6 +152,21 @@ describe('skips and speed', () => {
     expect(kit.controller.speed.peek()).toBe(2.5);
     expect(kit.player.rate).toBe(2.5);
     expect(kit.player.calls.filter((c) => c.startsWith('rate'))).toEqual(['rate 1', 'rate 2.5']);
+  });
+
+  it('offers 0.5 to 3.0 in steps of 0.5 and starts at the reset speed 1.0', async () => {
+    expect(PLAYBACK_SPEEDS).toEqual([0.5, 1.0, 1.5, 2.0, 2.5, 3.0]);
+    expect(RESET_SPEED).toBe(1.0);
+    const kit = await makeListenKit();
+    expect(kit.controller.speed.peek()).toBe(RESET_SPEED);
+  });
+
+  it.each([0, 0.75, 3.5, -1, Number.NaN])('refuses the speed %d and keeps the one set', async (speed) => {
+    const kit = await makeListenKit();
+    await kit.controller.setSpeed(2.0);
+    await expect(kit.controller.setSpeed(speed)).rejects.toThrow(RangeError);
+    expect(kit.controller.speed.peek()).toBe(2.0);
+    expect(kit.player.calls.filter((c) => c.startsWith('rate'))).toEqual(['rate 2']);
   });
 });
 

@@ -1,10 +1,9 @@
-import { Controller, overlay, Rx, ever, appNavigator } from '../../core';
-import { AppConfiguration, ChapterItem, NovelItem } from '../../core/data';
-import { ContentRepository, appLogger } from '../../core/data';
-import { AppEvents, EventBus } from '../../core';
+import { AppEvents, Controller, EventBus, Rx, appNavigator, ever, overlay } from '../../core';
+import { AppConfiguration, ChapterItem, ContentRepository, NovelItem, appLogger } from '../../core/data';
 import type { AudioPlayer, PlayerState } from '../../platform/audio';
 import type { SpeechEngine, SpeechVoice } from '../../platform/tts';
 import { ChapterCache } from './chapter-cache';
+import { ChapterSynthesis } from './chapter-synthesis';
 import {
   noProgressDisplay,
   type ChapterRecordStore,
@@ -13,15 +12,9 @@ import {
   type SynthesisProgressDisplay,
 } from './listen-platform';
 import { systemTimers, type ListenTimers } from './listen-timers';
-import {
-  nextProgress,
-  selectedPosition,
-  skipBackTarget,
-  sleepTimerFires,
-  speechFilePath,
-  synthesisText,
-  SKIP_SECONDS,
-} from './listen-rules';
+import { selectedPosition, skipBackTarget, SKIP_SECONDS } from './listen-rules';
+import { isPlaybackSpeed, PLAYBACK_SPEEDS, RESET_SPEED } from './playback-speed';
+import { SleepTimer } from './sleep-timer';
 import { TimerSetType } from './timer-set-type';
 
 /** How often one play request may start its chapter again after a failed synthesis or start. */
@@ -62,23 +55,21 @@ export class ListenController extends Controller {
   audioPlayer!: AudioPlayer;
   readonly positionSeconds = new Rx(0);
   voices: SpeechVoice[] = [];
-  listenTicker: (() => void) | undefined = undefined;
-  readonly listenSeconds = new Rx(0);
-  readonly timerType = new Rx(TimerSetType.closeType);
-  readonly speed = new Rx(1.0);
-  progressTimer: (() => void) | undefined = undefined;
-  readonly synthesisProgress = new Rx(0);
-  readonly synthesizing = new Rx(false);
+  readonly speed = new Rx(RESET_SPEED);
 
   readonly chapterCache: ChapterCache;
+  readonly synthesis: ChapterSynthesis;
+  readonly sleepTimer: SleepTimer;
+  readonly listenSeconds: Rx<number>;
+  readonly timerType: Rx<TimerSetType>;
+  readonly synthesisProgress: Rx<number>;
+  readonly synthesizing: Rx<boolean>;
   private readonly platform: ListenPlatform;
   private readonly repository: () => ListenRepository;
   private readonly eventBus: () => EventBus;
   private readonly timers: ListenTimers;
   private readonly navigate: (route: string) => void;
   private readonly log: (message: string) => void;
-  private readonly progressDisplay: SynthesisProgressDisplay;
-  private progressShown = false;
   private playerMade!: (player: AudioPlayer) => void;
   private readonly playerReady = new Promise<AudioPlayer>((resolve) => (this.playerMade = resolve));
 
@@ -90,19 +81,39 @@ export class ListenController extends Controller {
     this.timers = options.timers ?? systemTimers;
     this.navigate = options.navigate ?? ((route) => void appNavigator.toNamed(route));
     this.log = options.log ?? ((message) => appLogger.debug(message));
-    this.progressDisplay = options.progressDisplay ?? noProgressDisplay;
     this.chapterCache = new ChapterCache(options.records, this.platform, this.timers, this.log);
+    const display = options.progressDisplay ?? noProgressDisplay;
+    this.synthesis = new ChapterSynthesis(this.chapterCache, this.platform, this.timers, display, this.log);
+    this.synthesisProgress = this.synthesis.synthesisProgress;
+    this.synthesizing = this.synthesis.synthesizing;
+    this.sleepTimer = new SleepTimer(
+      this.timers,
+      () => this.isPlaying.peek(),
+      () => void this.pause(),
+    );
+    this.listenSeconds = this.sleepTimer.listenSeconds;
+    this.timerType = this.sleepTimer.timerType;
+  }
+
+  /** The ticker counting `listenSeconds` while playing. */
+  get listenTicker(): (() => void) | undefined {
+    return this.sleepTimer.listenTicker;
+  }
+
+  /** The timer driving `synthesisProgress`. */
+  get progressTimer(): (() => void) | undefined {
+    return this.synthesis.progressTimer;
   }
 
   protected override onStart(): void {
     void this.initPlayerAndTts();
-    this.own(ever(this.listenSeconds, (value) => this.onListenSecondsTick(value)));
+    this.own(this.sleepTimer.watch());
     this.own(ever(this.currentIndex, () => this.onChapterIndexChanged()));
   }
 
   protected override onClose(): void {
-    this.listenTicker?.();
-    this.progressTimer?.();
+    this.sleepTimer.cancelTicker();
+    this.synthesis.progressTimer?.();
     void this.speechEngine.stop();
     void this.audioPlayer.dispose();
     // the player's subscriptions are already released, so its disposed state is handled here
@@ -211,8 +222,7 @@ export class ListenController extends Controller {
 
   async pause(): Promise<void> {
     if (this.audioPlayer.state !== 'playing') return;
-    this.listenTicker?.();
-    this.listenTicker = undefined;
+    this.sleepTimer.cancelTicker();
     await this.audioPlayer.pause();
   }
 
@@ -286,27 +296,9 @@ export class ListenController extends Controller {
 
   async playOrSynthesize(chapter: ChapterItem, restarts = 0): Promise<void> {
     try {
-      const record = await this.chapterCache.records.getChapterRecord(chapter.chapterId);
-      if (record.ttsPath !== '' && (await this.platform.files.exists(record.ttsPath))) {
-        this.stopSynthesisProgress();
-        await this.playFile(record, record.ttsPath, restarts);
-        return;
-      }
-      const path = speechFilePath(await this.audioDirectory(), this.timers.now(), record.id);
-      const result = await this.speechEngine.synthesizeToFile({
-        text: synthesisText(record.content),
-        fileName: path,
-        isFullPath: true,
-      });
-      this.stopSynthesisProgress();
-      if (result !== 1) {
-        this.log('===合成失败====');
-        this.restartChapter(record, restarts);
-        return;
-      }
-      record.ttsPath = path;
-      await this.updateTtsPath(record);
-      await this.playFile(record, path, restarts);
+      const { record, path } = await this.synthesis.speechOf(chapter, this.speechEngine);
+      if (path === null) this.restartChapter(record, restarts);
+      else await this.playFile(record, path, restarts);
     } catch (err) {
       this.stopSynthesisProgress();
       this.log(`捕获失败：${err}`);
@@ -344,30 +336,16 @@ export class ListenController extends Controller {
   }
 
   /** Stores the record's `ttsPath` in every row of its chapter. */
-  async updateTtsPath(record: ChapterItem): Promise<void> {
-    const changed = await this.chapterCache.records.updateTtsPath(record);
-    this.log(`更新一条记录id:${changed}`);
+  updateTtsPath(record: ChapterItem): Promise<void> {
+    return this.synthesis.updateTtsPath(record);
   }
 
   startSynthesisProgress(): void {
-    this.progressTimer?.();
-    this.synthesisProgress.value = 0;
-    this.synthesizing.value = true;
-    this.progressTimer = this.timers.every(1000, () => {
-      this.synthesisProgress.value = nextProgress(this.synthesisProgress.peek());
-      this.progressShown = true;
-      this.progressDisplay.show(this.synthesisProgress.peek());
-    });
+    this.synthesis.startSynthesisProgress();
   }
 
   stopSynthesisProgress(): void {
-    this.synthesizing.value = false;
-    this.progressTimer?.();
-    this.progressTimer = undefined;
-    if (this.progressShown) {
-      this.progressShown = false;
-      this.progressDisplay.hide();
-    }
+    this.synthesis.stopSynthesisProgress();
   }
 
   /** Fetches the chapter after the current one in story order and synthesizes it ahead. */
@@ -448,25 +426,20 @@ export class ListenController extends Controller {
 
   /** Chooses the sleep timer at `index` of the timer sheet and restarts the count. */
   chooseTimer(index: number): void {
-    const type = TimerSetType.values[index];
-    if (!type) return;
-    this.timerType.value = type;
-    this.listenSeconds.value = 0;
+    this.sleepTimer.choose(index);
   }
 
   restartListenTicker(): void {
-    this.listenTicker?.();
-    this.listenTicker = this.timers.every(1000, () => {
-      this.listenSeconds.value = this.listenSeconds.peek() + 1;
-    });
+    this.sleepTimer.restartListenTicker();
   }
 
   onListenSecondsTick(value: number): void {
-    if (!this.isPlaying.peek()) return;
-    if (sleepTimerFires(this.timerType.peek(), value)) void this.pause();
+    this.sleepTimer.onListenSecondsTick(value);
   }
 
+  /** Plays at `speed`, one of `PLAYBACK_SPEEDS`; any other value is refused and changes nothing. */
   async setSpeed(speed: number): Promise<void> {
+    if (!isPlaybackSpeed(speed)) throw new RangeError(`${speed} is not one of ${PLAYBACK_SPEEDS.join(', ')}`);
     this.speed.value = speed;
     const player = await this.playerReady;
     await player.setPlaybackRate(speed);
