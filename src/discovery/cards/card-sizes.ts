@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH } from '../../core/framework';
+import { DESIGN_WIDTH } from '../../core';
 
 /** Three cover cards and their gaps (16 + 13 + 13 + 16 in design units) fill a screen width. */
 export function coverItemWidth(screenWidth: number): number {

@@ -1,5 +1,5 @@
-import { runAsync, type Navigator } from '../../core/framework';
-import { RouteNames } from '../../core/app/route-names';
+import { runAsync, type Navigator } from '../../core';
+import { RouteNames } from '../../core';
 
 /** Opens a book's introduction; an empty back route stands for the main page. */
 export function openNovelIntroduction(navigator: Navigator, id: number, backRoute = ''): Promise<void> {

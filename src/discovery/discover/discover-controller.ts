@@ -1,6 +1,6 @@
 import { AdAwareController } from '../../adbridge';
-import { ever } from '../../core/framework';
-import { Rx } from '../../core/framework';
+import { ever } from '../../core';
+import { Rx } from '../../core';
 import { PageController, TabController } from './tab-state';
 
 export const DISCOVER_TAB_TITLES = ['听书', '经典文学', '青春校园', '现代都市'] as const;

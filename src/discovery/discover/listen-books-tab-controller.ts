@@ -1,7 +1,7 @@
 import { AdAwareController } from '../../adbridge';
-import { overlay, Rx } from '../../core/framework';
-import { ContentRepository, type NovelList, type RequestParams } from '../../core/data/api';
-import { NovelClassificationType, type ApiResponseResult, type NovelItem } from '../../core/data/models';
+import { overlay, Rx } from '../../core';
+import { ContentRepository, type NovelList, type RequestParams } from '../../core/data';
+import { NovelClassificationType, type ApiResponseResult, type NovelItem } from '../../core/data';
 import { WebUuidSource, type UuidSource } from '../../platform/uuid';
 import { TabController } from './tab-state';
 

@@ -1,4 +1,4 @@
-import { Rx } from '../../core/framework';
+import { Rx } from '../../core';
 
 /** Which of `length` tabs is selected; the strips read `index`. */
 export class TabController {

@@ -1,6 +1,6 @@
 // The one rule by which every paged book list loads, appends, ends its indicators and fails.
 import { AdAwareController } from '../../adbridge';
-import { overlay, RefreshController, Rx } from '../../core/framework';
+import { overlay, RefreshController, Rx } from '../../core';
 import { ContentRepository, type NovelList, type RequestParams } from '../../core/data';
 import type { ApiResponseResult, NovelItem } from '../../core/data';
 import { WebUuidSource, type UuidSource } from '../../platform/uuid';

@@ -1,4 +1,4 @@
-import { overlay, Rx, w } from '../../core/framework';
+import { overlay, Rx, w } from '../../core';
 import { AdAwareController } from '../../adbridge';
 import type { ScreenBrightness } from '../../platform/brightness';
 import { LOADED, ReaderEngine, textChapterSource, type ReaderEngineServices } from '../engine';

@@ -1,4 +1,4 @@
-import { Controller, Rx } from '../../core/framework';
+import { Controller, Rx } from '../../core';
 import type { ScreenBrightness } from '../../platform/brightness';
 import type { ReaderEngineBase, TextStyle } from '../engine';
 import {
