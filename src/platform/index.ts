@@ -100,7 +100,6 @@ export type { AssetManifest } from './assets';
 export type { SystemChrome, AppExit, SystemOverlayStyle, DeviceOrientation } from './system';
 export type { UuidSource } from './uuid';
 export type { TextMeasurer } from './text-measure';
-export type { WeChatSdk, WeChatAuthAnswer } from './wechat';
 export type { ScreenBrightness } from './brightness';
 export type { WeChatSdk, WeChatAuthAnswer, WeChatAnswer } from './wechat';
 export type { Permissions, PermissionStatus, AppPermission } from './permissions';
