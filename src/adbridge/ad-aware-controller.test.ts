@@ -4,7 +4,7 @@ import { ReportState } from '../../services/report/index.mjs';
 import { AdAwareController } from './ad-aware-controller';
 import { AdManager } from './ad-manager';
 import { AdSdkManager } from './ad-sdk-manager';
-import { initBridge, makeBridge, type BridgeFixture } from './testing/ad-bridge-fixture';
+import { initBridge, makeBridge, type BridgeFixture, REAL_HTTP_WAIT } from './testing/ad-bridge-fixture';
 import { resetSdkLoggerForTest, RecordingSdkLogSink } from './sdk-logger';
 
 class PageController extends AdAwareController {}
@@ -71,7 +71,7 @@ describe('ad-gated operations', () => {
     const b = await started('0');
     const { calls, step } = recorder();
     new PageController().showInterstitialAd(step('done'), step('first'), step('second'), 'i-2');
-    await vi.waitFor(() => expect(b.presenter.current).toBeDefined());
+    await vi.waitFor(() => expect(b.presenter.current).toBeDefined(), REAL_HTTP_WAIT);
     await b.host.settled();
     // loaded and showing
     expect(calls).toEqual([]);
@@ -87,7 +87,7 @@ describe('ad-gated operations', () => {
     const b = await started('0');
     const { calls, step } = recorder();
     new PageController().showRewardAd(step('not rewarded'), step('rewarded'), step('closed'), 'r-2');
-    await vi.waitFor(() => expect(b.presenter.current).toBeDefined());
+    await vi.waitFor(() => expect(b.presenter.current).toBeDefined(), REAL_HTTP_WAIT);
     b.presenter.current?.[end]();
     await b.host.settled();
     expect(calls).toEqual(expected);
@@ -100,7 +100,7 @@ describe('ad-gated operations', () => {
     const b = await started('0');
     const { calls, step } = recorder();
     new PageController().showRewardThen(step('action'));
-    await vi.waitFor(() => expect(b.presenter.current).toBeDefined());
+    await vi.waitFor(() => expect(b.presenter.current).toBeDefined(), REAL_HTTP_WAIT);
     b.presenter.current?.[end]();
     await b.host.settled();
     expect(calls).toEqual(expected);
@@ -115,7 +115,7 @@ describe('ad-gated operations', () => {
     const page = new PageController();
     page.showInterstitialAd(step('done'), step('first'), step('second'), 'i-3');
     page.showRewardThen(step('action'));
-    await vi.waitFor(() => expect(b.host.callsOf('show')).toHaveLength(2));
+    await vi.waitFor(() => expect(b.host.callsOf('show')).toHaveLength(2), REAL_HTTP_WAIT);
     await b.host.settled();
     expect(calls).toEqual(['first', 'second', 'done']);
   });
@@ -127,7 +127,7 @@ describe('ad-gated operations', () => {
     const page = new PageController();
     page.showInterstitialAd(step('done'), step('first'), step('second'), 'i-4');
     page.showRewardAd(step('not rewarded'), step('rewarded'), step('closed'), 'r-4');
-    await vi.waitFor(() => expect(calls).toHaveLength(5));
+    await vi.waitFor(() => expect(calls).toHaveLength(5), REAL_HTTP_WAIT);
     expect(calls).toEqual(['first', 'second', 'done', 'closed', 'not rewarded']);
   });
 });

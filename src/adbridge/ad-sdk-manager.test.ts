@@ -11,6 +11,7 @@ import {
   INIT_OPTIONS,
   makeBridge,
   type BridgeFixture,
+  REAL_HTTP_WAIT,
 } from './testing/ad-bridge-fixture';
 import { RecordingSdkLogSink, resetSdkLoggerForTest } from './sdk-logger';
 
@@ -275,6 +276,6 @@ describe('gate and show requests', () => {
       expect(mine('/v6/report/reportCpm').map((r: Received) => r.body)).toEqual([
         expect.objectContaining({ customerId: '0', m: '12.50|sim|2', eventName: 'reportCpm' }),
       ]);
-    });
+    }, REAL_HTTP_WAIT);
   });
 });

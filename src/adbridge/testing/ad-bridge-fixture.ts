@@ -75,3 +75,10 @@ export const agreeing: PrivacyCallback = async () => true;
 export function initBridge(b: BridgeFixture, privacy: PrivacyCallback = agreeing): Promise<boolean> {
   return b.manager.initSdk(APP_INFO, AD_PARAMS, privacy, INIT_OPTIONS);
 }
+
+/**
+ * How long a test waits for something that crosses real HTTP to the local service: far above a
+ * quiet machine's few milliseconds, so a loaded one does not fail the wait, and below the test's
+ * own timeout.
+ */
+export const REAL_HTTP_WAIT = { timeout: 10_000, interval: 20 } as const;

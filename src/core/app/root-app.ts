@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { appNavigator, type Navigator, type RouteDefinition } from '../framework/navigator';
 import { WebHistoryPort, type HistoryPort } from '../framework/history-port';
+import { exitToast, type ExitToast } from '../framework/exit-toast';
 import { platform } from '../../platform';
 import { INITIAL_ROUTE } from './route-names';
 import AppRoot from './AppRoot.vue';
@@ -43,12 +44,15 @@ export interface RootAppOptions {
   onExit?: () => void;
   /** App-wide overlays drawn over the routes, in this order (other subsystems' views). */
   overlays?: readonly Component[];
+  /** The exit-prompt toast layer, which observes the navigator. @default the app's */
+  exitToast?: ExitToast;
 }
 
 /** Builds the root application: the route table on the navigator, its initial route, the root view. */
 export function buildRootApp(options: RootAppOptions): App {
   const nav = options.navigator ?? appNavigator;
   nav.setRoutes(options.routes);
+  nav.observe((options.exitToast ?? exitToast).routeObserver);
   nav.attachHistory(options.history ?? new WebHistoryPort());
   nav.onExit = options.onExit ?? (() => platform().exit.exit());
   if (typeof document !== 'undefined') document.title = APP_TITLE;

@@ -1,4 +1,5 @@
 import { Rx } from './rx';
+import type { RouteObserver } from './navigator';
 
 export interface ExitToastState {
   message: string;
@@ -21,6 +22,14 @@ export class ExitToast {
     this.current.value = { message, serial: ++this.serial };
     this.timer = setTimeout(() => this.dismiss(), durationMs);
   }
+
+  /**
+   * The layer's navigator observer: the prompt belongs to the page that showed it, so any route
+   * change takes it away.
+   */
+  readonly routeObserver: RouteObserver = () => {
+    if (this.isShowing) this.dismiss();
+  };
 
   dismiss(): void {
     this.clearTimer();

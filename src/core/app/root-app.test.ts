@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { describe, it, expect } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { Navigator } from '../framework/navigator';
+import { Registry } from '../framework/registry';
+import { ExitToast } from '../framework/exit-toast';
+import { buildRootApp } from './root-app';
+
+const Page = defineComponent({ render: () => h('p', 'page') });
+
+describe('buildRootApp', () => {
+  it('lets the exit-prompt layer hear of route changes: leaving the page takes its prompt away', () => {
+    const nav = new Navigator(new Registry());
+    const toast = new ExitToast();
+    buildRootApp({
+      routes: [
+        { name: '/main', page: Page },
+        { name: '/search', page: Page },
+      ],
+      navigator: nav,
+      history: { install: () => () => {} },
+      defaultRouteName: '/main',
+      exitToast: toast,
+    });
+    toast.show('再按一次退出程序');
+    nav.toNamed('/search');
+    expect(toast.isShowing).toBe(false);
+    toast.show('再按一次退出程序');
+    nav.back();
+    expect(toast.isShowing).toBe(false);
+  });
+});
