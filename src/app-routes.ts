@@ -1,6 +1,7 @@
 // The app's route table, put together from each subsystem's routes. Only this file and main.ts sit
 // above the subsystems, so a binding here may wire one subsystem's controller into another's.
-import { buildRouteTable, emptyTab, lazy, mainRoute, registry, type MainTabs } from './core';
+import { buildRouteTable, lazy, registry } from './core';
+import { emptyTab, mainRoute, type MainTabs } from './core/main';
 import { coreRoutes } from './core/routes';
 import { ListenController, createListenController } from './reading';
 import { readingRoutes } from './reading/routes';

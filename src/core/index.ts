@@ -13,6 +13,3 @@ export { buildRouteTable, type AppRoute } from './app/app-route-table';
 
 export * from './settings';
 export { AppEnvironment, DefaultEnvironment, EnvironmentHolder } from './environment';
-
-// the main page and its tabs
-export * from './main';

@@ -1,4 +1,5 @@
-// The main page: its controller, its tabs and its route.
+// The main page's face: its controller (whose ad flag the feed ad slots follow), its tabs and its
+// route. Apart from core's face, which the ad bridge's controllers import: the main controller is one of them.
 export {
   MainController,
   EXIT_PROMPT,

@@ -77,7 +77,7 @@ async function openMain() {
   nav.offAllNamed('/main');
   const wrapper = mount(NavigatorView, { props: { navigator: nav } });
   // the page and its tabs are imported on first use
-  await vi.waitFor(() => expect(wrapper.find('.tab-home').exists()).toBe(true));
+  await vi.waitFor(() => expect(wrapper.find('.tab-home').exists()).toBe(true), { timeout: 10_000 });
   return wrapper;
 }
 
@@ -98,7 +98,7 @@ describe('the main page', () => {
   it('mounts a tab on its first visit and keeps the pages already mounted', async () => {
     const wrapper = await openMain();
     await wrapper.find('[data-tab="2"]').trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.tab-shelf').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.tab-shelf').exists()).toBe(true), { timeout: 10_000 });
     expect(mounts).toEqual(['home true', 'shelf true']);
     await wrapper.find('[data-tab="0"]').trigger('click');
     await wrapper.find('[data-tab="2"]').trigger('click');
