@@ -1,13 +1,28 @@
 // The app's route table, put together from each subsystem's routes. Only this file and main.ts sit
 // above the subsystems, so a binding here may wire one subsystem's controller into another's.
-import { buildRouteTable } from './core';
+import { buildRouteTable, lazy, registry } from './core';
+import { emptyTab, mainRoute, type MainTabs } from './core/main';
 import { coreRoutes } from './core/routes';
+import { ListenController, createListenController } from './reading';
 import { readingRoutes } from './reading/routes';
 import { discoveryRoutes } from './discovery/routes';
 import { accountRoutes } from './account/routes';
 
+// The main page's four tabs: home, discover, bookshelf, mine. A tab plugs in by replacing its
+// `emptyTab()` with `{ load: () => import('…Page.vue'), controller: { type: XController, make: () => new
+// XController(…) } }`: "/main" registers the controller, starts it when the main page is first built
+// (before the tab is visited) and hands it to the page, mounted on the first visit, as the prop `controller`.
+const mainTabs: MainTabs = [emptyTab(), emptyTab(), emptyTab(), emptyTab()];
+
+const main = mainRoute({
+  tabs: mainTabs,
+  // the app-wide listen controller lives as long as "/main"; the main controller has it fetch the configuration
+  registrations: [lazy(ListenController, () => createListenController())],
+  controller: { appConfiguration: () => registry.find(ListenController) },
+});
+
 export const AppRouteTable = {
-  appPages: buildRouteTable([...coreRoutes, ...readingRoutes, ...discoveryRoutes, ...accountRoutes]),
+  appPages: buildRouteTable([...coreRoutes, main, ...readingRoutes, ...discoveryRoutes, ...accountRoutes]),
 };
 
 export const appPages = AppRouteTable.appPages;

@@ -73,3 +73,10 @@ export { ReportService, decodeReportBaseUrl } from './report-service';
 export { ApiResponse, SwitchConfigs, ApiBean } from './report-models';
 export { onFeedMessage, onSplashMessage, postSplashEvent, type FeedViewSteps } from './view-messages';
 export { appInfoFor, appAdParams, appInitOptions } from './app-ad-records';
+export {
+  FeedAndroidViewHost,
+  FEED_START_HEIGHT,
+  FEED_VIEW_TYPE,
+  parseFeedSize,
+  type FeedViewSize,
+} from './feed-view-host';

@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { FakePreferencesStore } from '../../platform/prefs';
+import { AdManager } from '../../adbridge';
+import { Controller, setFrameScheduler } from '../framework/controller';
+import { ExitToast } from '../framework/exit-toast';
+import { Navigator } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import NavigatorView from '../framework/NavigatorView.vue';
+import { PreferencesUtil } from '../data/preferences-util';
+import { EventBus } from '../controllers';
+import { lazy } from '../app/bindings';
+import { MainController } from './main-controller';
+import { mainRoute } from './main-route';
+import type { MainTab, MainTabs } from './main-tabs';
+
+const log: string[] = [];
+const mounts: string[] = [];
+
+function tab(name: string): MainTab {
+  class TabController extends Controller {
+    protected override onStart(): void {
+      log.push(`start ${name}`);
+    }
+  }
+  const Page = defineComponent({
+    props: { controller: Object },
+    setup(props) {
+      onMounted(() => mounts.push(`${name} ${props.controller instanceof TabController}`));
+      return () => h('p', { class: `tab-${name}` }, name);
+    },
+  });
+  return {
+    load: async () => ({ default: Page }),
+    controller: { type: TabController, make: () => new TabController() },
+  };
+}
+
+class Listen extends Controller {
+  async fetchAppConfiguration(): Promise<void> {
+    log.push('fetch configuration');
+  }
+}
+
+let nav: Navigator;
+const toast = new ExitToast();
+
+beforeEach(async () => {
+  log.length = 0;
+  mounts.length = 0;
+  setFrameScheduler(() => {});
+  PreferencesUtil.resetForTest(() => new FakePreferencesStore());
+  await PreferencesUtil.getInstance();
+  MainController.resetBackPressForTest();
+  AdManager.resetForTest();
+  nav = new Navigator(registry);
+  const tabs: MainTabs = [tab('home'), tab('discover'), tab('shelf'), tab('mine')];
+  nav.setRoutes([
+    mainRoute({
+      tabs,
+      registrations: [lazy(Listen, () => new Listen())],
+      controller: { appConfiguration: () => registry.find(Listen), exitToast: toast, exit: () => log.push('exit') },
+    }),
+  ]);
+});
+afterEach(() => {
+  nav.reset();
+  registry.reset();
+  setFrameScheduler(null);
+  EventBus.resetForTest();
+  PreferencesUtil.resetForTest();
+});
+
+async function openMain() {
+  nav.offAllNamed('/main');
+  const wrapper = mount(NavigatorView, { props: { navigator: nav } });
+  // the page and its tabs are imported on first use
+  await vi.waitFor(() => expect(wrapper.find('.tab-home').exists()).toBe(true), { timeout: 10_000 });
+  return wrapper;
+}
+
+describe('the main page', () => {
+  it('starts the four tab controllers in tab order when built, but mounts only the home page', async () => {
+    const wrapper = await openMain();
+    expect(log.filter((l) => l.startsWith('start'))).toEqual([
+      'start home',
+      'start discover',
+      'start shelf',
+      'start mine',
+    ]);
+    expect(log).toContain('fetch configuration');
+    expect(mounts).toEqual(['home true']);
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['首页', '听书', '书架', '个人中心']);
+  });
+
+  it('mounts a tab on its first visit and keeps the pages already mounted', async () => {
+    const wrapper = await openMain();
+    await wrapper.find('[data-tab="2"]').trigger('click');
+    await vi.waitFor(() => expect(wrapper.find('.tab-shelf').exists()).toBe(true), { timeout: 10_000 });
+    expect(mounts).toEqual(['home true', 'shelf true']);
+    await wrapper.find('[data-tab="0"]').trigger('click');
+    await wrapper.find('[data-tab="2"]').trigger('click');
+    await flushPromises();
+    expect(mounts).toEqual(['home true', 'shelf true']);
+    expect(wrapper.find('.tab-home').exists()).toBe(true);
+    expect(wrapper.find('[data-tab-index="2"]').attributes('data-active')).toBe('1');
+    expect(wrapper.find('[data-tab="2"]').attributes('aria-selected')).toBe('true');
+  });
+
+  it('never pops on back: the first press prompts, a second one at once leaves the app', async () => {
+    await openMain();
+    nav.systemBack();
+    expect(nav.currentRoute).toBe('/main');
+    expect(toast.current.value?.message).toBe('再按一次退出程序');
+    nav.systemBack();
+    expect(log).toContain('exit');
+    expect(nav.currentRoute).toBe('/main');
+  });
+});
