@@ -1,6 +1,6 @@
 // The live part of a feed ad view: its listener registration, its height and loading label, and
 // the size the native view is created with. DOM-free; `FeedAndroidView.vue` draws it.
-import { Rx } from '../core/framework/rx';
+import { Rx } from '../core';
 import { DefaultMessenger, type BinaryMessenger } from '../platform/messenger';
 import { AdViewParams } from './ad-records';
 import { AdStage, itemOf, type StageReporter } from './ad-events';

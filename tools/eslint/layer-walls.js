@@ -11,6 +11,8 @@ const FACES = [
   /^src\/[^/]+\/index$/,
   /^src\/[^/]+\/views(\/index)?$/,
   /^src\/core\/data\/index$/,
+  // the main page's face: its controller holds the ad flag that list pages' feed slots follow
+  /^src\/core\/main\/index$/,
   /^src\/platform\/[^/]+\/index$/,
 ];
 /** Faces only the composition root imports: route lists, the root view's start, the simulated host. */
@@ -49,7 +51,10 @@ export function wallBroken(fromFile, target) {
   if (fromFile.startsWith('src/reading/engine/') && !/^src\/(reading\/engine|platform)\//.test(target)) {
     return 'the reader engine imports only its own files and src/platform';
   }
-  if (from === 'core' && to !== 'core' && to !== 'platform') return 'core imports no other app subsystem';
+  // core's page controllers run actions behind ads, so the ad bridge is the one subsystem core may enter
+  if (from === 'core' && !['core', 'platform', 'adbridge'].includes(to)) {
+    return 'core imports no other app subsystem but the ad bridge';
+  }
   if (to === 'root' && from !== 'root') return 'nothing below the composition root imports it';
   if (from === to) return null;
   if (FACES.some((f) => f.test(target))) return null;
