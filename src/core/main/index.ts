@@ -11,3 +11,12 @@ export {
 export { emptyTab, buildTabs, tabRegistrations, type MainTab, type MainTabs, type BuiltTab } from './main-tabs';
 export { mainRoute, type MainRouteOptions } from './main-route';
 export { TAB_ITEMS, type TabItem } from './tab-table';
+export {
+  LaunchQueueController,
+  TaskType,
+  TASK_LABELS,
+  TEEN_CHECK_DELAY_MS,
+  taskTypeText,
+  type LaunchQueueOptions,
+  type PrivacyDialog,
+} from '../launch/launch-queue-controller';
