@@ -1,0 +1,82 @@
+import { FieldReader, type JsonObject, type JsonValue } from './json-fields';
+import { describeFields } from './text-form';
+import { combineHashes, deepEquals, deepHash } from './value-equality';
+
+/** How a model field reads from JSON: a whole number, a text or a truth value. */
+export type ModelFieldKind = 'int' | 'text' | 'flag';
+
+/** One row of a model's field table: its name, its JSON key, its kind and its default. */
+export interface ModelField {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: ModelFieldKind;
+  /** What an absent or null value becomes; none: the field stays absent. */
+  readonly fallback?: number | string | boolean;
+  /** How the text form shows the value (a token masked, for one). */
+  readonly show?: (value: unknown) => unknown;
+}
+
+/** A field table row; the JSON key is the name unless given. */
+export function modelField(
+  name: string,
+  kind: ModelFieldKind,
+  options: { key?: string; fallback?: number | string | boolean; show?: (value: unknown) => unknown } = {},
+): ModelField {
+  return { name, kind, key: options.key ?? name, fallback: options.fallback, show: options.show };
+}
+
+type Fields = Record<string, unknown>;
+
+/** Copies the table's fields from `init`, putting each field's default where a value is missing. */
+export function assignModelFields(target: object, init: object, fields: readonly ModelField[]): void {
+  const source = init as Fields;
+  const out = target as Fields;
+  for (const f of fields) out[f.name] = source[f.name] ?? f.fallback;
+}
+
+/** The table's fields read from a JSON object; a value of the wrong kind is a `JsonDecodeError`. */
+export function readModelFields(typeName: string, json: unknown, fields: readonly ModelField[]): Fields {
+  const r = new FieldReader(typeName, json);
+  const out: Fields = {};
+  for (const f of fields) {
+    switch (f.kind) {
+      case 'int':
+        out[f.name] = r.intOrNull(f.key);
+        break;
+      case 'text':
+        out[f.name] = r.textOrNull(f.key);
+        break;
+      case 'flag':
+        out[f.name] = r.any(f.key) === undefined ? undefined : r.flag(f.key, false);
+        break;
+    }
+  }
+  return out;
+}
+
+/** The table's fields under their JSON keys; an absent field is written as null. */
+export function writeModelFields(model: object, fields: readonly ModelField[]): JsonObject {
+  const source = model as Fields;
+  const out: JsonObject = {};
+  for (const f of fields) out[f.key] = (source[f.name] ?? null) as JsonValue;
+  return out;
+}
+
+/** `Type(field: value, …)` over the table's fields. */
+export function describeModelFields(typeName: string, model: object, fields: readonly ModelField[]): string {
+  const source = model as Fields;
+  return describeFields(
+    typeName,
+    fields.map((f) => [f.name, f.show ? f.show(source[f.name]) : source[f.name]] as const),
+  );
+}
+
+/** Field by field over the table. */
+export function modelFieldsEqual(a: object, b: object, fields: readonly ModelField[]): boolean {
+  return fields.every((f) => deepEquals((a as Fields)[f.name], (b as Fields)[f.name]));
+}
+
+/** A hash consistent with `modelFieldsEqual`. */
+export function hashModelFields(typeName: string, model: object, fields: readonly ModelField[]): number {
+  return combineHashes(deepHash(typeName), ...fields.map((f) => deepHash((model as Fields)[f.name])));
+}
