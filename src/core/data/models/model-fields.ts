@@ -2,8 +2,16 @@ import { FieldReader, type JsonObject, type JsonValue } from './json-fields';
 import { describeFields } from './text-form';
 import { combineHashes, deepEquals, deepHash } from './value-equality';
 
-/** How a model field reads from JSON: a whole number, a text or a truth value. */
-export type ModelFieldKind = 'int' | 'text' | 'flag';
+/**
+ * How a model field reads from JSON: a whole number, a text, a truth value, any JSON value kept as
+ * it is, or a list of records (always present: a fresh empty list by default).
+ */
+export type ModelFieldKind = 'int' | 'text' | 'flag' | 'any' | 'list';
+
+/** The record type a list field holds. */
+export interface ModelElement {
+  fromJson(json: unknown): unknown;
+}
 
 /** One row of a model's field table: its name, its JSON key, its kind and its default. */
 export interface ModelField {
@@ -14,15 +22,17 @@ export interface ModelField {
   readonly fallback?: number | string | boolean;
   /** How the text form shows the value (a token masked, for one). */
   readonly show?: (value: unknown) => unknown;
+  /** A list field's record type. */
+  readonly element?: ModelElement;
 }
 
 /** A field table row; the JSON key is the name unless given. */
 export function modelField(
   name: string,
   kind: ModelFieldKind,
-  options: { key?: string; fallback?: number | string | boolean; show?: (value: unknown) => unknown } = {},
+  options: Partial<Omit<ModelField, 'name' | 'kind'>> = {},
 ): ModelField {
-  return { name, kind, key: options.key ?? name, fallback: options.fallback, show: options.show };
+  return { ...options, name, kind, key: options.key ?? name };
 }
 
 type Fields = Record<string, unknown>;
@@ -31,7 +41,7 @@ type Fields = Record<string, unknown>;
 export function assignModelFields(target: object, init: object, fields: readonly ModelField[]): void {
   const source = init as Fields;
   const out = target as Fields;
-  for (const f of fields) out[f.name] = source[f.name] ?? f.fallback;
+  for (const f of fields) out[f.name] = source[f.name] ?? (f.kind === 'list' ? [] : f.fallback);
 }
 
 /** The table's fields read from a JSON object; a value of the wrong kind is a `JsonDecodeError`. */
@@ -49,6 +59,14 @@ export function readModelFields(typeName: string, json: unknown, fields: readonl
       case 'flag':
         out[f.name] = r.any(f.key) === undefined ? undefined : r.flag(f.key, false);
         break;
+      case 'any':
+        out[f.name] = r.any(f.key);
+        break;
+      case 'list': {
+        const element = f.element!;
+        out[f.name] = r.listOrNull(f.key, (json) => element.fromJson(json));
+        break;
+      }
     }
   }
   return out;
@@ -58,7 +76,11 @@ export function readModelFields(typeName: string, json: unknown, fields: readonl
 export function writeModelFields(model: object, fields: readonly ModelField[]): JsonObject {
   const source = model as Fields;
   const out: JsonObject = {};
-  for (const f of fields) out[f.key] = (source[f.name] ?? null) as JsonValue;
+  for (const f of fields) {
+    const value = source[f.name];
+    out[f.key] =
+      f.kind === 'list' ? (value as { toJson(): JsonValue }[]).map((e) => e.toJson()) : ((value ?? null) as JsonValue);
+  }
   return out;
 }
 
