@@ -4,11 +4,11 @@ import { combineHashes, deepEquals, deepHash } from './value-equality';
 
 /**
  * How a model field reads from JSON: a whole number, a text, a truth value, any JSON value kept as
- * it is, or a list of records (always present: a fresh empty list by default).
+ * it is, a nested record, or a list of records (always present: a fresh empty list by default).
  */
-export type ModelFieldKind = 'int' | 'text' | 'flag' | 'any' | 'list';
+export type ModelFieldKind = 'int' | 'text' | 'flag' | 'any' | 'record' | 'list';
 
-/** The record type a list field holds. */
+/** The record type a record or list field holds. */
 export interface ModelElement {
   fromJson(json: unknown): unknown;
 }
@@ -18,11 +18,11 @@ export interface ModelField {
   readonly name: string;
   readonly key: string;
   readonly kind: ModelFieldKind;
-  /** What an absent or null value becomes; none: the field stays absent. */
-  readonly fallback?: number | string | boolean;
+  /** What an absent or null value becomes, or a maker of it; none: the field stays absent. */
+  readonly fallback?: number | string | boolean | (() => unknown);
   /** How the text form shows the value (a token masked, for one). */
   readonly show?: (value: unknown) => unknown;
-  /** A list field's record type. */
+  /** A record or list field's record type. */
   readonly element?: ModelElement;
 }
 
@@ -36,12 +36,16 @@ export function modelField(
 }
 
 type Fields = Record<string, unknown>;
+type Writable = { toJson(): JsonValue };
 
 /** Copies the table's fields from `init`, putting each field's default where a value is missing. */
 export function assignModelFields(target: object, init: object, fields: readonly ModelField[]): void {
   const source = init as Fields;
   const out = target as Fields;
-  for (const f of fields) out[f.name] = source[f.name] ?? (f.kind === 'list' ? [] : f.fallback);
+  for (const f of fields) {
+    const fallback = f.kind === 'list' ? [] : typeof f.fallback === 'function' ? f.fallback() : f.fallback;
+    out[f.name] = source[f.name] ?? fallback;
+  }
 }
 
 /** The table's fields read from a JSON object; a value of the wrong kind is a `JsonDecodeError`. */
@@ -62,6 +66,11 @@ export function readModelFields(typeName: string, json: unknown, fields: readonl
       case 'any':
         out[f.name] = r.any(f.key);
         break;
+      case 'record': {
+        const json = r.objectOrNull(f.key);
+        out[f.name] = json === undefined ? undefined : f.element!.fromJson(json);
+        break;
+      }
       case 'list': {
         const element = f.element!;
         out[f.name] = r.listOrNull(f.key, (json) => element.fromJson(json));
@@ -78,8 +87,9 @@ export function writeModelFields(model: object, fields: readonly ModelField[]): 
   const out: JsonObject = {};
   for (const f of fields) {
     const value = source[f.name];
-    out[f.key] =
-      f.kind === 'list' ? (value as { toJson(): JsonValue }[]).map((e) => e.toJson()) : ((value ?? null) as JsonValue);
+    if (f.kind === 'list') out[f.key] = (value as Writable[]).map((e) => e.toJson());
+    else if (f.kind === 'record' && value != null) out[f.key] = (value as Writable).toJson();
+    else out[f.key] = (value ?? null) as JsonValue;
   }
   return out;
 }
