@@ -35,12 +35,6 @@ const bigButton = (glyph) => () =>
 const playGlyph = '<path d="M28 22.5v23a1.5 1.5 0 0 0 2.3 1.3l18-11.5a1.5 1.5 0 0 0 0-2.6l-18-11.5A1.5 1.5 0 0 0 28 22.5z" fill="#FFFFFF"/>';
 const pauseGlyph = '<rect x="25" y="22" width="6" height="24" rx="2" fill="#FFFFFF"/><rect x="37" y="22" width="6" height="24" rx="2" fill="#FFFFFF"/>';
 
-const hot = () => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
-  <defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFB74D"/><stop offset="1" stop-color="#E53935"/></linearGradient></defs>
-  <path d="M12 2c.6 3.2-1.2 5-2.8 6.8C7.7 10.5 6 12.4 6 15.2A6 6 0 0 0 18 15.5c0-2.6-1.2-4.2-2.3-5.5-.2 1.5-.8 2.5-1.9 3 .4-3.9-.5-8.3-1.8-11z" fill="url(#f)"/>
-  <path d="M12 21a3 3 0 0 1-3-3c0-1.8 1.6-2.7 2.4-4.3.9 1.2 3.6 2.6 3.6 4.3a3 3 0 0 1-3 3z" fill="#FFE0B2"/>
-</svg>`;
-
 const gou = () => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
   <circle cx="12" cy="12" r="11" fill="${RED}"/><path d="M6.5 12.3l3.7 3.7 7.3-7.6" fill="none" stroke="${WHITE}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;

@@ -1,6 +1,6 @@
-import { Rx } from '../../core/framework';
-import { BaseController } from '../../core/controllers';
-import type { ApiResponseResult, NovelItem, ApiResponseListData } from '../../core/data/models';
+import { Rx } from '../../core';
+import { BaseController } from '../../core';
+import type { ApiResponseResult, NovelItem, ApiResponseListData } from '../../core/data';
 import type { UuidSource } from '../../platform/uuid';
 import { TimerSetType, type ListenController } from '../listen';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponseListData, ApiResponseResult, NovelItem } from '../../core/data/models';
+import { ApiResponseListData, ApiResponseResult, NovelItem } from '../../core/data';
 import { FakeUuidSource } from '../../platform/uuid';
 import { TimerSetType } from '../listen';
 import { makeListenKit, openBook, playCurrent, settle } from '../listen/listen-test-kit';

@@ -1,6 +1,6 @@
 // The listen page's three sheets as state: each copies its starting value into an observable of its
 // own and reports changes through the callback the page gives it. The views only draw these.
-import { Rx } from '../../core/framework';
+import { Rx } from '../../core';
 import { TimerSetType, type ListenController } from '../listen';
 import type { ListenPageController } from './listen-page-controller';
 

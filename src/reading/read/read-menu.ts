@@ -1,5 +1,5 @@
 // What the reader menu needs beyond its view: the settings controller, one per read page.
-import { registry, type ScopeId } from '../../core/framework';
+import { registry, type ScopeId } from '../../core';
 import type { ScreenBrightness } from '../../platform/brightness';
 import type { ReaderEngineBase } from '../engine';
 import { ReadBookController } from './read-book-controller';
