@@ -2,7 +2,6 @@
 // every icon shares one stroke and one set of colours, and the listen page's top background.
 const WHITE = '#FFFFFF';
 const DARK = '#1C1C1C';
-const GREY = '#666666';
 const RED = '#E53935';
 
 /** A 24 × 24 line icon: `body` drawn with round strokes in `colour`. */
