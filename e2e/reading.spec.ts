@@ -152,7 +152,7 @@ test('listen page: play, speed, timer, chapter steps, skips, catalogue, and play
   const play = page.locator('[data-test=play-toggle]');
   await expect(play).toHaveAttribute('aria-label', '播放');
   await expect(page.getByText('更多推荐')).toBeVisible();
-  await expect(page.locator('.listen-page__book')).toHaveCount(3);
+  await expect(page.locator('.pellory-cover-card')).toHaveCount(3);
   await shot(page, 'listen');
   await play.click();
   await expect.poll(async () => (await listening(page)).isPlaying, { timeout: 90_000 }).toBe(true);
@@ -216,4 +216,14 @@ test('listen page: play, speed, timer, chapter steps, skips, catalogue, and play
   await page.evaluate(() => void window.__reading.nav.toNamed('/listenNovelDetails'));
   await expect(page.locator('[data-test=play-toggle]')).toHaveAttribute('aria-label', '暂停');
   await expect(page.locator('.listen-page__chapter')).toContainText('第3章');
+});
+
+test('a recommended book opens its introduction straight above the main page', async ({ page }) => {
+  await openHarness(page, '/listenNovelDetails');
+  const card = page.locator('.pellory-cover-card').first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect
+    .poll(() => page.evaluate(() => window.__reading.nav.stack.peek().map((e) => e.name)))
+    .toEqual(['/main', '/novelIntroduction']);
 });
