@@ -1,6 +1,6 @@
 // The live parts of the splash ad page and of its native splash view. DOM-free; the views in
 // ./views draw them.
-import { Rx } from '../core/framework/rx';
+import { Rx } from '../core';
 import { DefaultMessenger, type BinaryMessenger } from '../platform/messenger';
 import { AdViewParams } from './ad-records';
 import { AdState, type AdViewEvent, type StageReporter } from './ad-events';
