@@ -13,6 +13,7 @@ import {
   discoveryWiring,
   makeHomeController,
   makeMyBookshelfController,
+  DiscoverController,
 } from './discovery';
 import { accountRoutes } from './account/routes';
 
@@ -25,7 +26,10 @@ const mainTabs: MainTabs = [
     load: () => import('./discovery/views').then((views) => views.HomePage),
     controller: { type: HomeController, make: makeHomeController },
   },
-  emptyTab(),
+  {
+    load: () => import('./discovery/views').then((views) => views.DiscoverPage),
+    controller: { type: DiscoverController, make: () => new DiscoverController() },
+  },
   {
     load: () => import('./discovery/views').then((views) => views.MyBookshelfPage),
     controller: { type: MyBookshelfController, make: makeMyBookshelfController },

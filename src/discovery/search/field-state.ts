@@ -1,4 +1,4 @@
-// The search field's state as its controller sees it; the page attaches the real field and list.
+// The search field's state as its controller sees it; the page binds the real field to it.
 import { Rx } from '../../core';
 
 /** The field's text; the page writes what the user types, the controller what it searches. */
@@ -21,31 +21,5 @@ export class FocusNode {
 
   dispose(): void {
     this.disposed = true;
-  }
-}
-
-/** A scrolling list as the page attaches it. */
-export interface ScrollPosition {
-  jumpTo(offset: number): void;
-}
-
-/** Moves the attached list; does nothing while no list is on screen. */
-export class ScrollController {
-  private position: ScrollPosition | null = null;
-
-  attach(position: ScrollPosition): void {
-    this.position = position;
-  }
-
-  detach(position: ScrollPosition): void {
-    if (this.position === position) this.position = null;
-  }
-
-  get hasClients(): boolean {
-    return this.position !== null;
-  }
-
-  jumpTo(offset: number): void {
-    this.position?.jumpTo(offset);
   }
 }

@@ -2,7 +2,8 @@ import { overlay, Rx } from '../../core';
 import { PreferencesUtil } from '../../core/data';
 import type { NovelItem } from '../../core/data';
 import { PagedListController, type PagedListOptions } from '../paged/paged-list-controller';
-import { FocusNode, ScrollController, TextEditingController } from './field-state';
+import { ScrollController } from '../paged/scroll-controller';
+import { FocusNode, TextEditingController } from './field-state';
 import { historyAfterReuse, historyAfterSubmit } from './search-history';
 
 /** The longest text the field accepts. */
