@@ -25,7 +25,9 @@ describe('the lists that load when they start', () => {
     list.start();
     await settle();
     expect(list.type).toBe(genre);
-    expect(repo.calls.map((c) => [c.path, c.body])).toEqual([['categoryRank', { category_id: id, pageSize: 20, page: 1 }]]);
+    expect(repo.calls.map((c) => [c.path, c.body])).toEqual([
+      ['categoryRank', { category_id: id, pageSize: 20, page: 1 }],
+    ]);
   });
 
   it('refuses to open a genre list without a genre', () => {

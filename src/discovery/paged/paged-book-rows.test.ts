@@ -9,7 +9,13 @@ import PagedBookRows from './PagedBookRows.vue';
 
 function mountRows(list: Rx<NovelItem[]>, emptyMessage?: string) {
   return mount(PagedBookRows, {
-    props: { books: list, refreshController: new RefreshController(), adSlotId: 'ad', backRoute: '/newBookRank', emptyMessage },
+    props: {
+      books: list,
+      refreshController: new RefreshController(),
+      adSlotId: 'ad',
+      backRoute: '/newBookRank',
+      emptyMessage,
+    },
     global: { provide: { [NAVIGATOR_KEY as symbol]: new Navigator(new Registry()) } },
   });
 }
