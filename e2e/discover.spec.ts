@@ -64,3 +64,39 @@ test('a genre pill loads its books; the highlighted pill sends nothing', async (
   await expect.poll(() => listen.locator('.pellory-compact-card').allTextContents()).not.toEqual(first);
   expect(sent.slice(before)).toEqual(['categoryRank']);
 });
+
+/** Drags down from the top of `box` with touches, as a thumb pulls a list to refresh. */
+async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 200);
+}
+
+test('a tag sub-page of 19 books counts its ad as the 20th: pulled down it refreshes, at its end it asks for page 2', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const sent = recordLists(page);
+  await openDiscover(page);
+  await page.locator('.pellory-discover__tab[data-tab="2"]').click();
+  const selector = '.pellory-tag-books[data-type="tags_2"]';
+  const tag = page.locator(selector);
+  await expect(tag.locator('.pellory-cover-card')).toHaveCount(19);
+  const before = sent.length;
+  await pullDown(page, selector);
+  await expect.poll(() => sent.length).toBe(before + 1);
+  await expect(tag.locator('.pellory-cover-card')).toHaveCount(19);
+
+  await tag.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await expect(tag.getByText('没有更多了~')).toBeVisible();
+  expect(sent.length).toBe(before + 2);
+  await expect(tag.locator('.pellory-cover-card')).toHaveCount(19);
+  await context.close();
+});

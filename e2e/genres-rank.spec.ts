@@ -41,12 +41,11 @@ test('the genre overview shows three tiles above the ad and nine below; a tile o
   await shot(page, 'genre-list');
 });
 
-test('the rank shows new books on its panel and loads more when pulled up', async ({ page }) => {
-  const pages: number[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/audiobook/bookHome')) pages.push(1);
-  });
-  await page.goto(`${APP}#/newBookRank`);
+test('the rank opens from the home page, shows new books on its panel and loads more when pulled up', async ({
+  page,
+}) => {
+  await page.goto(`${APP}#/main`);
+  await page.getByText('查看全部', { exact: true }).click();
   const panel = page.locator('.pellory-rank__panel');
   await expect(panel.locator('.pellory-book-row')).toHaveCount(20);
   expect(await panel.evaluate((e) => e.getBoundingClientRect().top)).toBe(152);
