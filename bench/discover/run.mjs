@@ -25,20 +25,24 @@ const app = `http://127.0.0.1:${service.port}/e2e/harness/discovery.html`;
 
 // In the page: taps `target`, then waits for `drawn()` and the frame that shows it. Answers the
 // tap-to-frame time, the reply-to-frame time for `path` (when a reply came) and the frames counted.
+/**
+ * @param {{ target: string, drawn: string, path: string, submit?: boolean }} tap
+ * @returns {Promise<{ tapMs: number, replyMs: number | null, frames: number }>}
+ */
 function tapUntilDrawn({ target, drawn, path, submit }) {
   const shown = new Function(`return (${drawn})`)();
   const before = performance.getEntriesByType('resource').length;
   return new Promise((done) => {
     const t0 = performance.now();
     let frames = 0;
-    const el = document.querySelector(target);
-    if (submit) el.requestSubmit();
+    const el = /** @type {HTMLElement} */ (document.querySelector(target));
+    if (submit) /** @type {HTMLFormElement} */ (el).requestSubmit();
     else el.click();
     const tick = (t) => {
       frames++;
       if (!shown()) return requestAnimationFrame(tick);
-      const reply = performance
-        .getEntriesByType('resource')
+      const replies = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+      const reply = replies
         .slice(before)
         .filter((e) => e.name.endsWith(path))
         .at(-1);
@@ -49,6 +53,7 @@ function tapUntilDrawn({ target, drawn, path, submit }) {
 }
 
 // In the page: the longest gap between frames over `ms`, which spans one banner slide.
+/** @param {number} ms @returns {Promise<number>} */
 function longestFrame(ms) {
   return new Promise((done) => {
     let last = performance.now();
