@@ -15,6 +15,7 @@ import {
   discoveryWiring,
   makeHomeController,
   makeMyBookshelfController,
+  DiscoverController,
 } from './discovery';
 import { accountRoutes } from './account/routes';
 
@@ -27,7 +28,10 @@ const mainTabs: MainTabs = [
     load: () => import('./discovery/views').then((views) => views.HomePage),
     controller: { type: HomeController, make: makeHomeController },
   },
-  emptyTab(),
+  {
+    load: () => import('./discovery/views').then((views) => views.DiscoverPage),
+    controller: { type: DiscoverController, make: () => new DiscoverController() },
+  },
   {
     load: () => import('./discovery/views').then((views) => views.MyBookshelfPage),
     controller: { type: MyBookshelfController, make: makeMyBookshelfController },
