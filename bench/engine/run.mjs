@@ -37,13 +37,14 @@ async function serve() {
   try {
     return await startService(overrides);
   } catch (err) {
-    console.error(`local service failed (${err.message}); serving the harness build alone`);
+    console.error(`local service failed (${err instanceof Error ? err.message : err}); serving the harness build alone`);
     const statics = createStaticHandler(serviceConfig(overrides));
     const server = createServer(async (req, res) => {
       if (!(await statics.handle(req, res))) res.writeHead(404).end();
     });
-    await new Promise((r) => server.listen(0, '127.0.0.1', r));
-    return { port: server.address().port, close: () => new Promise((r) => server.close(r)) };
+    await new Promise((r) => server.listen(0, '127.0.0.1', () => r(undefined)));
+    const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+    return { port, close: () => new Promise((r) => server.close(r)) };
   }
 }
 
