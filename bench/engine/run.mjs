@@ -37,7 +37,9 @@ async function serve() {
   try {
     return await startService(overrides);
   } catch (err) {
-    console.error(`local service failed (${err instanceof Error ? err.message : err}); serving the harness build alone`);
+    console.error(
+      `local service failed (${err instanceof Error ? err.message : err}); serving the harness build alone`,
+    );
     const statics = createStaticHandler(serviceConfig(overrides));
     const server = createServer(async (req, res) => {
       if (!(await statics.handle(req, res))) res.writeHead(404).end();
