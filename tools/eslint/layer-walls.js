@@ -2,8 +2,9 @@
 // importing file's folder, so the rule needs no module resolver and stays fast.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const COMPOSITION_ROOT = new Set(['src/main.ts', 'src/app-routes.ts']);
 
 /** Faces any other folder of src/ may import: a subsystem's index and views, core data, a facility. */
