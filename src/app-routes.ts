@@ -6,7 +6,17 @@ import { coreRoutes } from './core/routes';
 import { ListenController, createListenController } from './reading';
 import { readingRoutes } from './reading/routes';
 import { discoveryRoutes } from './discovery/routes';
-import { accountRoutes } from './account/routes';
+import { makeAccountRoutes } from './account/routes';
+import { ListenController } from './reading';
+import { registry } from './core';
+
+// the customer-service number of the configuration the app-wide listen controller fetched
+const accountRoutes = makeAccountRoutes({
+  serviceNumber: () =>
+    registry.isRegistered(ListenController)
+      ? registry.find(ListenController).appConfiguration?.info.serviceNumber
+      : undefined,
+});
 
 // The main page's four tabs: home, discover, bookshelf, mine. A tab plugs in by replacing its
 // `emptyTab()` with `{ load: () => import('…Page.vue'), controller: { type: XController, make: () => new

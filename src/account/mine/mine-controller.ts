@@ -44,6 +44,11 @@ export class MineController extends AdAwareController {
     this.now = now;
   }
 
+  /** The customer-service QR card, whose "保存到相册" saves the picture. */
+  showServiceQrDialog(): void {
+    this.dialogs.showServiceQr(() => void this.saveServiceQrCode());
+  }
+
   async saveServiceQrCode(): Promise<void> {
     if ((await this.permissions.status('storage')) === 'granted') {
       await this.writeServiceQrToGallery();
