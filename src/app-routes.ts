@@ -6,9 +6,7 @@ import { coreRoutes } from './core/routes';
 import { ListenController, createListenController } from './reading';
 import { readingRoutes } from './reading/routes';
 import { discoveryRoutes } from './discovery/routes';
-import { makeAccountRoutes } from './account/routes';
-import { ListenController } from './reading';
-import { registry } from './core';
+import { makeAccountRoutes, mineTab } from './account/routes';
 
 // the customer-service number of the configuration the app-wide listen controller fetched
 const accountRoutes = makeAccountRoutes({
@@ -22,7 +20,7 @@ const accountRoutes = makeAccountRoutes({
 // `emptyTab()` with `{ load: () => import('…Page.vue'), controller: { type: XController, make: () => new
 // XController(…) } }`: "/main" registers the controller, starts it when the main page is first built
 // (before the tab is visited) and hands it to the page, mounted on the first visit, as the prop `controller`.
-const mainTabs: MainTabs = [emptyTab(), emptyTab(), emptyTab(), emptyTab()];
+const mainTabs: MainTabs = [emptyTab(), emptyTab(), emptyTab(), mineTab];
 
 const main = mainRoute({
   tabs: mainTabs,

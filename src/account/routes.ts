@@ -1,5 +1,6 @@
 // The routes whose pages live in this subsystem. The app's table is put together in src/app-routes.ts.
-import type { AppRoute } from '../core/app/app-route-table';
+import type { AppRoute } from '../core';
+import type { MainTab } from '../core/main';
 import { bindingOf, lazy, lazyIfAbsent, registry, RouteNames } from '../core';
 import { platform } from '../platform';
 import { AboutUsController } from './about/about-us-controller';
@@ -25,6 +26,12 @@ export interface AccountWiring {
 
 export const makeMineController = (): MineController =>
   new MineController({ dialogs, permissions: platform().permissions, gallery: platform().gallery });
+
+/** The main page's fourth tab: the mine page on the main page's own `MineController`. */
+export const mineTab: MainTab = {
+  load: () => import('./mine/MinePage.vue'),
+  controller: { type: MineController, make: makeMineController },
+};
 
 export function makeAccountRoutes({ serviceNumber }: AccountWiring): AppRoute[] {
   return [

@@ -106,3 +106,4 @@ export type { Permissions, PermissionStatus, AppPermission } from './permissions
 export type { GallerySaver, GallerySaveResult } from './gallery';
 export { telAddress, type UrlLauncher } from './launcher';
 export type { PackageInfo, PackageRecord } from './package-info';
+export { assetUrl } from './assets/asset-url';

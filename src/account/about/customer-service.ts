@@ -1,4 +1,4 @@
-import { CUSTOMER_SERVICE_NUMBER } from '../../core/settings';
+import { CUSTOMER_SERVICE_NUMBER } from '../../core';
 import { telAddress, type UrlLauncher } from '../../platform';
 
 /** Where the configured customer-service number comes from (the listen controller's configuration). */

@@ -1,6 +1,6 @@
-import { BaseController } from '../../core/controllers';
+import { BaseController } from '../../core';
 import { appNavigator, overlay, Rx, runAsync, type Navigator } from '../../core';
-import { ContentRepository } from '../../core/data/api';
+import { ContentRepository } from '../../core/data';
 import type { WeChatAnswer, WeChatSdk } from '../../platform';
 import type { AccountDialogs } from '../shared/account-dialogs';
 import { askLoginAgreement, completeLogin, replyOrNothing } from '../shared/login-flow';

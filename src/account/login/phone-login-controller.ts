@@ -1,6 +1,6 @@
-import { BaseController } from '../../core/controllers';
+import { BaseController } from '../../core';
 import { appNavigator, overlay, Rx, type Disposer, type Navigator } from '../../core';
-import { ContentRepository } from '../../core/data/api';
+import { ContentRepository } from '../../core/data';
 import type { AccountDialogs } from '../shared/account-dialogs';
 import { askLoginAgreement, completeLogin, replyOrNothing } from '../shared/login-flow';
 import { hasSpecialCharacter, SPECIAL_CHARACTER_PATTERN, VALID_PHONE_PATTERN } from './phone-patterns';

@@ -1,9 +1,9 @@
 import { AdAwareController } from '../../adbridge';
-import { AppEvents, EventBus } from '../../core/controllers';
+import { AppEvents, EventBus } from '../../core';
 import { appNavigator, overlay, RouteNames, type Navigator } from '../../core';
-import { ContentRepository } from '../../core/data/api';
-import type { LoginResult } from '../../core/data/models';
-import { PreferencesUtil } from '../../core/data/preferences-util';
+import { ContentRepository } from '../../core/data';
+import type { LoginResult } from '../../core/data';
+import { PreferencesUtil } from '../../core/data';
 import type { AccountDialogs } from '../shared/account-dialogs';
 import { replyOrNothing } from '../shared/login-flow';
 

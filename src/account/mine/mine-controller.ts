@@ -1,7 +1,7 @@
 import { AdAwareController } from '../../adbridge';
 import { overlay } from '../../core';
 import type { GallerySaver, Permissions } from '../../platform';
-import { assetUrl } from '../../platform/assets/asset-url';
+import { assetUrl } from '../../platform';
 import type { AccountDialogs } from '../shared/account-dialogs';
 
 export const SERVICE_QR_ASSET = 'assets/images/mine/client_server.jpg';

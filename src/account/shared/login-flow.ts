@@ -1,8 +1,8 @@
 // What the WeChat and the phone login share: the agreement consent and storing the new user.
-import { AppEvents, EventBus } from '../../core/controllers';
+import { AppEvents, EventBus } from '../../core';
 import { appNavigator, overlay, RouteNames, type Controller, type Navigator, type Rx } from '../../core';
-import type { ApiResponseResult, LoginResult } from '../../core/data/models';
-import { PreferencesUtil } from '../../core/data/preferences-util';
+import type { ApiResponseResult, LoginResult } from '../../core/data';
+import { PreferencesUtil } from '../../core/data';
 import type { AccountDialogs } from './account-dialogs';
 
 /** How long the agreement dialog's confirm waits before the login runs again. */

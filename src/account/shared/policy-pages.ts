@@ -1,5 +1,5 @@
 import { appNavigator, RouteNames, type Navigator } from '../../core';
-import { POLICY_BASE_URL } from '../../core/settings';
+import { POLICY_BASE_URL } from '../../core';
 
 /** The policy site's pages, each with its path and query. */
 export const PolicyPages = {

@@ -1,7 +1,7 @@
 import { AdAwareController } from '../../adbridge';
-import { AppEvents, EventBus, type Clock } from '../../core/controllers';
+import { AppEvents, EventBus, type Clock } from '../../core';
 import { appNavigator, Controller, overlay, RouteNames, Rx, type Navigator } from '../../core';
-import { teenPinMatches } from '../../core/data/teen-pin';
+import { teenPinMatches } from '../../core/data';
 import { saveTeenModeOn, saveTeenModePwd } from './teen-prefs';
 
 export const TEEN_PIN_LENGTH = 4;

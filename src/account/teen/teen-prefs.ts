@@ -1,6 +1,6 @@
-import { PreferenceKeys } from '../../core/data/preference-keys';
-import { PreferencesUtil } from '../../core/data/preferences-util';
-import { protectTeenPin } from '../../core/data/teen-pin';
+import { PreferenceKeys } from '../../core/data';
+import { PreferencesUtil } from '../../core/data';
+import { protectTeenPin } from '../../core/data';
 
 export function saveTeenModeOn(on: boolean): Promise<boolean | undefined> {
   return PreferencesUtil.putBool(PreferenceKeys.teenageModeOnOff, on);

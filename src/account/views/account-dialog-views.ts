@@ -1,5 +1,6 @@
 // The account dialogs on screen, as dialog routes on the navigator's stack.
-import { appNavigator, showConfirmDialog, showPermissionDeniedDialog, showPermissionExplainDialog } from '../../core';
+import { appNavigator } from '../../core';
+import { showConfirmDialog, showPermissionDeniedDialog, showPermissionExplainDialog } from '../../core/views';
 import type { AccountConfirmOptions, ClosableDialog } from '../shared/account-dialogs';
 import LoginAgreementContent from './LoginAgreementContent.vue';
 import ServiceQrDialog from './ServiceQrDialog.vue';
