@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { assetsPlugin } from './tools/vite-assets-plugin';
+import { assetsPlugin } from './tools/vite-assets-plugin.ts';
+import { localServicePlugin } from './services/dev-middleware.mts';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Test harness pages (e2e/harness/*.html) are built only for the browser tests and benchmarks.
 function harnessInputs(): Record<string, string> {
   if (!process.env.PELLORY_HARNESS) return {};
-  const dir = resolve(__dirname, 'e2e/harness');
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
   if (!existsSync(dir)) return {};
   return Object.fromEntries(
     readdirSync(dir)
@@ -20,7 +21,7 @@ function harnessInputs(): Record<string, string> {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), assetsPlugin(__dirname)],
+  plugins: [vue(), assetsPlugin(import.meta.dirname), localServicePlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: false,
   build: {
@@ -30,7 +31,7 @@ export default defineConfig({
     // the app's own images live under assets/; the bundler's output goes elsewhere
     assetsDir: '_app',
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), ...harnessInputs() },
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs() },
     },
   },
   worker: { format: 'es' },

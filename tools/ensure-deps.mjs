@@ -1,4 +1,7 @@
 // Installs the dependencies when node_modules is missing or older than the lock file.
+// Quietly: a newcomer sees only real errors, not npm's notices about development tools that
+// declare a newer Node than they need. The SQLite binding is built from source with the machine's
+// compiler, so the install fetches nothing beyond the npm registry.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -8,6 +11,9 @@ const hash = createHash('sha256').update(lock).update(readFileSync('package.json
 const stamp = 'node_modules/.pellory-deps';
 if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== hash) {
   console.log('Installing dependencies (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  execSync('npm ci --no-audit --no-fund --loglevel=error', {
+    stdio: 'inherit',
+    env: { ...process.env, npm_config_build_from_source: 'true' },
+  });
   writeFileSync(stamp, hash);
 }

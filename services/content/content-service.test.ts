@@ -88,7 +88,7 @@ describe('the state file', () => {
     const { envelope } = await call('/login/doRegisterTourist', {});
     expect(envelope.code).toBe(200);
     expect(readdirSync(dataDir).some((f) => f.startsWith('content-state.json.bad-'))).toBe(true);
-    expect(existsSync(join(dataDir, 'content-state.json'))).toBe(true);
+    expect(existsSync(join(dataDir, 'content-state.json'))).toBe(false);
   });
 });
 
@@ -103,7 +103,7 @@ describe('the browser side', () => {
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(base);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/token/);
   });
 

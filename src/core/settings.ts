@@ -2,6 +2,17 @@
 // through a Vite environment variable (VITE_…); the defaults point at the local service, which
 // reads the same defaults, so `npm start` works without configuration.
 
+import {
+  DEFAULT_APP_CHANNEL,
+  DEFAULT_APP_CLIENT,
+  DEFAULT_CONTENT_CIPHER_KEY,
+  DEFAULT_CUSTOMER_SERVICE_NUMBER,
+  DEFAULT_REPORT_CIPHER_KEY,
+  DEFAULT_REPORT_HOST_MARKER,
+  DEFAULT_SERVICE_PORT,
+  DEFAULT_WECHAT_APP_ID,
+} from '../../config/defaults';
+
 type EnvMap = Record<string, string | undefined>;
 
 function buildEnv(): EnvMap {
@@ -21,7 +32,7 @@ const pick = (name: string, fallback: string): string => {
 /** The port the local service listens on, taken from the page address when the app is served by it. */
 function localPort(): string {
   if (typeof location !== 'undefined' && location.port) return location.port;
-  return '8080';
+  return String(DEFAULT_SERVICE_PORT);
 }
 
 /** Content service base address, ending in "/". The local service answers on 127.0.0.1. */
@@ -34,25 +45,25 @@ export const CONTENT_BASE_URL = pick('VITE_CONTENT_BASE_URL', `http://127.0.0.1:
 export const REPORT_BASE_URL_B64 = pick('VITE_REPORT_BASE_URL_B64', btoa(`http://localhost:${localPort()}/`));
 
 /** The report host's name without its top-level domain; an address containing it is a report-host address. */
-export const REPORT_HOST_MARKER = pick('VITE_REPORT_HOST_MARKER', 'localhost');
+export const REPORT_HOST_MARKER = pick('VITE_REPORT_HOST_MARKER', DEFAULT_REPORT_HOST_MARKER);
 
 /** Policy and agreement pages' base address (no trailing "/"). */
 export const POLICY_BASE_URL = pick('VITE_POLICY_BASE_URL', `http://127.0.0.1:${localPort()}`);
 
 /** 16 ASCII characters shared with the content service: AES-128 key and IV. */
-export const CONTENT_CIPHER_KEY = pick('VITE_CONTENT_CIPHER_KEY', 'Pq7rL2xV9mT4kZ8a');
+export const CONTENT_CIPHER_KEY = pick('VITE_CONTENT_CIPHER_KEY', DEFAULT_CONTENT_CIPHER_KEY);
 /** 16 ASCII characters shared with the report service. */
-export const REPORT_CIPHER_KEY = pick('VITE_REPORT_CIPHER_KEY', 'W3nH6cY1bR5uE0sJ');
+export const REPORT_CIPHER_KEY = pick('VITE_REPORT_CIPHER_KEY', DEFAULT_REPORT_CIPHER_KEY);
 
 /** The application's client code and channel code, sent with every content request. */
-export const APP_CLIENT = pick('VITE_APP_CLIENT', '100004');
-export const APP_CHANNEL = pick('VITE_APP_CHANNEL', '002');
+export const APP_CLIENT = pick('VITE_APP_CLIENT', DEFAULT_APP_CLIENT);
+export const APP_CHANNEL = pick('VITE_APP_CHANNEL', DEFAULT_APP_CHANNEL);
 /** Product name and the ad bridge's project id. */
 export const PRODUCT_NAME = pick('VITE_PRODUCT_NAME', 'Pellory');
 export const PROJECT_ID = pick('VITE_PROJECT_ID', '94');
 
 /** WeChat application id. */
-export const WECHAT_APP_ID = pick('VITE_WECHAT_APP_ID', 'wx3f9d2c7a1b8e4605');
+export const WECHAT_APP_ID = pick('VITE_WECHAT_APP_ID', DEFAULT_WECHAT_APP_ID);
 
 /** Ad SDK application id and slot ids. */
 export const AD_APP_ID = pick('VITE_AD_APP_ID', '5610427');
@@ -66,7 +77,7 @@ export const UM_KEY = pick('VITE_UM_KEY', '6f1c2a9b4e7d3058a1c6e2f4');
 export const AD_CHANNEL_PREFIX = pick('VITE_AD_CHANNEL_PREFIX', 'dev.flutter.pigeon.');
 
 /** Customer-service number shown when the configuration has none. */
-export const CUSTOMER_SERVICE_NUMBER = pick('VITE_CUSTOMER_SERVICE_NUMBER', '400-820-6688');
+export const CUSTOMER_SERVICE_NUMBER = pick('VITE_CUSTOMER_SERVICE_NUMBER', DEFAULT_CUSTOMER_SERVICE_NUMBER);
 
 /** True in a production build: the application's logger writes nothing then. */
 export const IS_PRODUCTION = env.PROD === 'true' || (env as { PROD?: unknown }).PROD === true;

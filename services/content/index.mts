@@ -1,38 +1,56 @@
-// @ts-check
 // The content API: every call the app makes, with its transport (caller parameters AES-encrypted,
 // common ones plain, the reply envelope encrypted as Base64 text), the sample catalogue, accounts
 // with SMS and WeChat-simulator logins, and a shelf per user.
 import { randomBytes, randomInt } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { pathOf, readBody, send } from '../http-io.mjs';
-import { AccountStore, LOGIN_TYPE } from './account-store.mjs';
-import { bookJson, Catalogue, chapterJson } from './catalogue.mjs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+import { promises as fsp } from 'node:fs';
+import {
+  DEFAULT_REPORT_HOST_MARKER,
+  DEFAULT_WECHAT_APP_ID,
+  DEFAULT_CUSTOMER_SERVICE_NUMBER,
+} from '../../config/defaults.ts';
+import type { ServiceConfig } from '../config.mjs';
+import { pathOf, readBody, send, sendJson, statusOf } from '../http-io.mjs';
+import type { StateDatabase } from '../state/database.mjs';
+import { AccountStore, LOGIN_TYPE, type User } from './account-store.mjs';
+import { type Book, bookJson, Catalogue, chapterJson } from './catalogue.mjs';
 import { createContentCipher, DEFAULT_CONTENT_KEY } from './content-cipher.mjs';
+import { LoginCodes } from './login-codes.mjs';
 
 const COMMON_KEYS = new Set(['appClient', 'channel', 'version', 'model', 'deviceId']);
 const PLAIN_KEYS = new Set(['doublePointSecret']);
-const SMS_LIFETIME_MS = 10 * 60 * 1000;
-const SMS_MAX_ATTEMPTS = 5;
-const WECHAT_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const TEST_SMS_CODE = '123456';
 export const WECHAT_SIM_PATH = '/wechat-sim/authorize';
-const DEFAULT_WECHAT_APP_ID = 'wx3f9d2c7a1b8e4605';
 const MAX_PAGE_SIZE = 50;
+/** SMS messages the test hooks keep, the oldest dropped first. */
+const SMS_OUTBOX_SIZE = 100;
 
 /** A request the service cannot use: answered with this code and message. */
 class Rejection extends Error {
-  /** @param {number} code @param {string} msg */
-  constructor(code, msg) {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
     super(msg);
-    this.code = code;
   }
 }
 
-const badParam = (/** @type {string} */ key) => new Rejection(400, `参数错误：${key}`);
+type Params = Record<string, unknown>;
+interface Ctx {
+  user: User | undefined;
+  origin: string;
+}
+type Route = (params: Params, ctx: Ctx) => { msg?: string; data: unknown };
+
+const badParam = (key: string) => new Rejection(400, `参数错误：${key}`);
 const NOT_LOGGED_IN = () => new Rejection(401, '登录已失效，请重新登录');
 
-/** @param {Record<string, unknown>} params @param {string} key */
-function intParam(params, key, { required = true, fallback = 0, min = -Infinity, max = Infinity } = {}) {
+function intParam(
+  params: Params,
+  key: string,
+  { required = true, fallback = 0, min = -Infinity, max = Infinity } = {},
+): number {
   const raw = params[key];
   if (raw === undefined || raw === null || raw === '') {
     if (required) throw badParam(key);
@@ -45,8 +63,7 @@ function intParam(params, key, { required = true, fallback = 0, min = -Infinity,
   return value;
 }
 
-/** @param {Record<string, unknown>} params @param {string} key */
-function textParam(params, key, required = true) {
+function textParam(params: Params, key: string, required = true): string {
   const raw = params[key];
   if (raw === undefined || raw === null) {
     if (required) throw badParam(key);
@@ -56,56 +73,67 @@ function textParam(params, key, required = true) {
   return String(raw).trim();
 }
 
-/** @param {Record<string, unknown>} params */
-function paging(params) {
+function paging(params: Params) {
   const page = Math.max(1, intParam(params, 'page', { required: false, fallback: 1, min: 0, max: 100000 }));
   const pageSize = intParam(params, 'pageSize', { required: false, fallback: 20, min: 1, max: MAX_PAGE_SIZE });
   return { page, pageSize };
 }
 
-/** @template T @param {T[]} items @param {{ page: number, pageSize: number }} p */
-function pageOf(items, { page, pageSize }) {
+function pageOf<T>(items: T[], { page, pageSize }: { page: number; pageSize: number }) {
   return { total: items.length, items: items.slice((page - 1) * pageSize, page * pageSize) };
 }
 
-/** @param {string} mobile */
-const isMobile = (mobile) => /^1[3-9]\d{9}$/.test(mobile);
+const isMobile = (mobile: string) => /^1[3-9]\d{9}$/.test(mobile);
+/** A number as the service may print it: the middle four digits hidden. */
+export const maskMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 
-/**
- * @param {{ dataDir: string, testMode?: boolean, host?: string, port?: number, contentCipherKey?: string,
- *   reportHostMarker?: string, wechatAppId?: string, customerServiceNumber?: string, catalogueDir?: string,
- *   log?: (line: string) => void, now?: () => number }} config
- */
-export async function createContentHandler(config) {
+export interface SentSms {
+  mobile: string;
+  code: string;
+  at: number;
+}
+
+type ContentConfig = Pick<
+  ServiceConfig,
+  | 'dataDir'
+  | 'testMode'
+  | 'host'
+  | 'port'
+  | 'contentCipherKey'
+  | 'reportHostMarker'
+  | 'wechatAppId'
+  | 'customerServiceNumber'
+  | 'catalogueDir'
+  | 'log'
+  | 'now'
+>;
+
+export async function createContentHandler(config: ContentConfig, db: StateDatabase) {
   const env = process.env;
   const cipher = createContentCipher(
     config.contentCipherKey ?? env.PELLORY_CONTENT_CIPHER_KEY ?? env.VITE_CONTENT_CIPHER_KEY ?? DEFAULT_CONTENT_KEY,
   );
-  const marker = config.reportHostMarker ?? env.VITE_REPORT_HOST_MARKER ?? 'localhost';
+  const marker = config.reportHostMarker ?? env.VITE_REPORT_HOST_MARKER ?? DEFAULT_REPORT_HOST_MARKER;
   const wechatAppId = config.wechatAppId ?? env.VITE_WECHAT_APP_ID ?? DEFAULT_WECHAT_APP_ID;
-  const serviceNumber = config.customerServiceNumber ?? env.VITE_CUSTOMER_SERVICE_NUMBER ?? '400-820-6688';
-  const log = config.log ?? ((line) => console.log(line));
+  const serviceNumber =
+    config.customerServiceNumber ?? env.VITE_CUSTOMER_SERVICE_NUMBER ?? DEFAULT_CUSTOMER_SERVICE_NUMBER;
+  const log = config.log ?? ((line: string) => console.log(line));
   const now = config.now ?? Date.now;
   const catalogue = new Catalogue(config.catalogueDir);
-  const store = new AccountStore(config.dataDir, now);
-  /** @type {Map<string, { code: string, expires: number, attempts: number }>} */
-  const smsCodes = new Map();
-  /** @type {Map<string, { openid: string, expires: number }>} */
-  const wechatCodes = new Map();
+  const store = new AccountStore(db, config.dataDir, now, log);
+  const codes = new LoginCodes(db, now);
+  const sentSms: SentSms[] = [];
 
-  /** @param {import('./account-store.mjs').User | undefined} user */
-  function requireUser(user) {
+  function requireUser(user: User | undefined): User {
     if (!user) throw NOT_LOGGED_IN();
     return user;
   }
 
-  /** @param {import('./account-store.mjs').User} user */
-  function login(user) {
+  function login(user: User) {
     return store.loginResult(user, store.issueToken(user.id));
   }
 
-  /** @param {import('./catalogue.mjs').Book[]} books @param {Record<string, unknown>} params @param {Ctx} ctx */
-  function listData(books, params, ctx) {
+  function listData(books: Book[], params: Params, ctx: Ctx) {
     const { total, items } = pageOf(books, paging(params));
     const list = items.map((b) =>
       bookJson(b, ctx.origin, { onShelf: !!ctx.user && store.isOnShelf(ctx.user.id, b.id) }),
@@ -113,9 +141,14 @@ export async function createContentHandler(config) {
     return { total, list };
   }
 
-  /** @typedef {{ user: import('./account-store.mjs').User | undefined, origin: string }} Ctx */
-  /** @type {Record<string, (params: Record<string, unknown>, ctx: Ctx) => { msg?: string, data: unknown }>} */
-  const routes = {
+  function deliverSms(mobile: string, code: string) {
+    log(`SMS to ${maskMobile(mobile)}: ${code}`);
+    if (!config.testMode) return;
+    sentSms.push({ mobile, code, at: now() });
+    if (sentSms.length > SMS_OUTBOX_SIZE) sentSms.shift();
+  }
+
+  const routes: Record<string, Route> = {
     '/audiobook/showBookInfo'(params, ctx) {
       const book = catalogue.byId.get(intParam(params, 'id'));
       if (!book) throw new Rejection(404, '书籍不存在或已下架');
@@ -162,42 +195,37 @@ export async function createContentHandler(config) {
       const mobile = textParam(params, 'mobile');
       if (!isMobile(mobile)) throw new Rejection(400, '手机号格式不正确');
       const code = config.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
-      smsCodes.set(mobile, { code, expires: now() + SMS_LIFETIME_MS, attempts: 0 });
-      log(`[content] SMS code for ${mobile}: ${code}`);
+      const outcome = codes.sendSms(mobile, code);
+      if (outcome.kind === 'too-soon') {
+        throw new Rejection(429, `验证码发送过于频繁，请${outcome.waitSeconds}秒后再试`);
+      }
+      if (outcome.kind === 'locked') {
+        throw new Rejection(429, `验证码错误次数过多，请${outcome.waitMinutes}分钟后再试`);
+      }
+      deliverSms(mobile, code);
       return { msg: '验证码已发送', data: null };
     },
     '/login/doMobileLogin'(params) {
       const mobile = textParam(params, 'mobile');
       const code = textParam(params, 'code');
       if (!isMobile(mobile)) throw new Rejection(400, '手机号格式不正确');
-      const pending = smsCodes.get(mobile);
-      if (!pending || pending.expires < now()) {
-        smsCodes.delete(mobile);
-        throw new Rejection(400, '验证码已失效，请重新获取');
+      const outcome = codes.checkSms(mobile, code);
+      if (outcome.kind === 'locked') {
+        throw new Rejection(429, `验证码错误次数过多，请${outcome.waitMinutes}分钟后再试`);
       }
-      if (pending.code !== code) {
-        // a code may be guessed only a few times before it is void
-        if (++pending.attempts >= SMS_MAX_ATTEMPTS) smsCodes.delete(mobile);
-        throw new Rejection(400, '验证码错误');
-      }
-      smsCodes.delete(mobile);
+      if (outcome.kind === 'expired') throw new Rejection(400, '验证码已失效，请重新获取');
+      if (outcome.kind === 'wrong') throw new Rejection(400, '验证码错误');
       const user =
-        store.findUser((u) => u.mobile === mobile) ??
+        store.userByMobile(mobile) ??
         store.createUser({ login_type: LOGIN_TYPE.mobile, mobile, nickname: `用户${mobile.slice(7)}` });
       return { msg: '登录成功', data: login(user) };
     },
     '/login/doWechatLogin'(params) {
-      const code = textParam(params, 'code');
-      const issued = wechatCodes.get(code);
-      wechatCodes.delete(code);
-      if (!issued || issued.expires < now()) throw new Rejection(400, '微信授权已失效，请重新授权');
+      const openid = codes.takeWechat(textParam(params, 'code'));
+      if (openid === undefined) throw new Rejection(400, '微信授权已失效，请重新授权');
       const user =
-        store.findUser((u) => u.openid === issued.openid) ??
-        store.createUser({
-          login_type: LOGIN_TYPE.wechat,
-          openid: issued.openid,
-          nickname: `微信用户${issued.openid.slice(-4)}`,
-        });
+        store.userByOpenid(openid) ??
+        store.createUser({ login_type: LOGIN_TYPE.wechat, openid, nickname: `微信用户${openid.slice(-4)}` });
       return { msg: '登录成功', data: login(user) };
     },
     '/login/doLoginOut'(_params, ctx) {
@@ -224,9 +252,8 @@ export async function createContentHandler(config) {
   };
 
   /** The caller's values decrypted; common and plain keys, and everything to the report host, as sent. */
-  function decodeParams(/** @type {Record<string, unknown>} */ body, /** @type {boolean} */ plain) {
-    /** @type {Record<string, unknown>} */
-    const params = {};
+  function decodeParams(body: Params, plain: boolean): Params {
+    const params: Params = {};
     for (const [key, value] of Object.entries(body)) {
       if (plain || COMMON_KEYS.has(key) || PLAIN_KEYS.has(key) || typeof value !== 'string') {
         params[key] = value;
@@ -242,37 +269,30 @@ export async function createContentHandler(config) {
     return params;
   }
 
-  /** @param {import('node:http').ServerResponse} res @param {number} httpStatus @param {{ code: number, msg: string, data: unknown }} envelope */
-  function reply(res, httpStatus, envelope) {
+  function reply(res: ServerResponse, httpStatus: number, envelope: { code: number; msg: string; data: unknown }) {
     send(res, httpStatus, cipher.encrypt(JSON.stringify(envelope)));
   }
 
-  /** @param {import('node:http').IncomingMessage} req */
-  function originOf(req) {
-    const host = req.headers.host ?? '';
-    return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-      ? `http://${host}`
-      : `http://${config.host ?? '127.0.0.1'}:${config.port ?? 8080}`;
+  /** The server has checked the Host header against its own names, so it may stand in addresses. */
+  function originOf(req: IncomingMessage): string {
+    return `http://${req.headers.host ?? `${config.host}:${config.port}`}`;
   }
 
-  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} path */
-  async function handleApi(req, res, path) {
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string) {
     if (req.method !== 'POST') return send(res, 405, 'Method not allowed', undefined, { allow: 'POST, OPTIONS' });
-    /** @type {unknown} */
-    let body;
+    let body: unknown;
     try {
       const text = await readBody(req);
       body = text.trim() === '' ? {} : JSON.parse(text);
     } catch (err) {
-      const status = /** @type {{ status?: number }} */ (err).status ?? 400;
-      if (status === 413) res.setHeader('connection', 'close');
+      const status = statusOf(err);
       return reply(res, status, { code: status, msg: status === 413 ? '请求内容过长' : '请求格式错误', data: null });
     }
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       return reply(res, 400, { code: 400, msg: '请求格式错误', data: null });
     }
     const toReportHost = (req.headers.host ?? '').includes(marker);
-    const params = decodeParams(/** @type {Record<string, unknown>} */ (body), toReportHost);
+    const params = decodeParams(body as Params, toReportHost);
     const ctx = { user: store.userByToken(req.headers.token), origin: originOf(req) };
     try {
       const { msg = 'success', data } = routes[path](params, ctx);
@@ -284,16 +304,15 @@ export async function createContentHandler(config) {
   }
 
   /** The WeChat simulator's authorisation: a one-time code that /login/doWechatLogin accepts once. */
-  async function handleWechatSim(
-    /** @type {import('node:http').IncomingMessage} */ req,
-    /** @type {import('node:http').ServerResponse} */ res,
-  ) {
+  async function handleWechatSim(req: IncomingMessage, res: ServerResponse) {
     if (req.method !== 'POST') return send(res, 405, 'Method not allowed');
-    /** @type {{ appId?: unknown, openid?: unknown }} */
-    let input;
+    let input: { appId?: unknown; openid?: unknown } | null;
     try {
       input = JSON.parse((await readBody(req)) || '{}');
-    } catch {
+    } catch (err) {
+      const status = statusOf(err);
+      if (status === 413)
+        return send(res, 413, JSON.stringify({ errcode: 41001, errmsg: 'request too large' }), 'application/json');
       return send(res, 400, JSON.stringify({ errcode: 40001, errmsg: 'invalid request' }), 'application/json');
     }
     if (!input || input.appId !== wechatAppId) {
@@ -302,40 +321,70 @@ export async function createContentHandler(config) {
     const openid =
       typeof input.openid === 'string' && /^[\w-]{1,64}$/.test(input.openid) ? input.openid : 'sim-openid-0001';
     const code = randomBytes(16).toString('hex');
-    wechatCodes.set(code, { openid, expires: now() + WECHAT_CODE_LIFETIME_MS });
-    send(res, 200, JSON.stringify({ code }), 'application/json');
+    codes.sweep();
+    codes.issueWechat(code, openid);
+    sendJson(res, 200, { code });
   }
 
-  /** @param {import('node:http').ServerResponse} res @param {string} path @param {string | undefined} method */
-  function handleCover(res, path, method) {
+  async function handleCover(res: ServerResponse, path: string, method: string | undefined) {
     const file = catalogue.coverPath(Number(path.slice('/covers/'.length, -'.png'.length)));
-    if (!file || !existsSync(file)) return send(res, 404, 'Not found');
-    res.writeHead(200, {
-      'content-type': 'image/png',
-      'content-length': String(statSync(file).size),
-      'cache-control': 'public, max-age=86400',
-    });
-    if (method === 'HEAD') return void res.end();
-    createReadStream(file).pipe(res);
+    if (!file) return send(res, 404, 'Not found');
+    let handle: fsp.FileHandle;
+    try {
+      handle = await fsp.open(file);
+    } catch {
+      return send(res, 404, 'Not found');
+    }
+    try {
+      const stat = await handle.stat();
+      if (!stat.isFile()) throw new Error('not a file');
+      res.writeHead(200, {
+        'content-type': 'image/png',
+        'content-length': String(stat.size),
+        'cache-control': 'public, max-age=86400',
+      });
+    } catch {
+      await handle.close();
+      return send(res, 404, 'Not found');
+    }
+    if (method === 'HEAD') return void (await handle.close(), res.end());
+    // a read that fails half-way ends this reply alone
+    await pipeline(handle.createReadStream(), res).catch(() => res.destroy());
+  }
+
+  async function handleTest(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (path === '/__test/content/reset' && req.method === 'POST') {
+      store.reset();
+      codes.reset();
+      sentSms.length = 0;
+      return sendJson(res, 200, {});
+    }
+    if (path === '/__test/content/sms' && req.method === 'GET') {
+      const mobile = new URL(req.url ?? '/', 'http://local').searchParams.get('mobile');
+      return sendJson(res, 200, mobile ? sentSms.filter((m) => m.mobile === mobile) : sentSms);
+    }
+    send(res, 404, 'Not found');
   }
 
   return {
     catalogue,
     store,
-    /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
-    async handle(req, res) {
+    codes,
+    /** The SMS messages sent in test mode, oldest first. */
+    sentSms,
+    /** Expired tokens, idle tourists and stale codes go. */
+    purge(touristIdleMs: number) {
+      codes.sweep();
+      return store.purge(touristIdleMs);
+    },
+    async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = pathOf(req);
       if (Object.prototype.hasOwnProperty.call(routes, path)) return (await handleApi(req, res, path), true);
       if (path === WECHAT_SIM_PATH) return (await handleWechatSim(req, res), true);
       if (/^\/covers\/\d{1,12}\.png$/.test(path) && (req.method === 'GET' || req.method === 'HEAD')) {
-        return (handleCover(res, path, req.method), true);
+        return (await handleCover(res, path, req.method), true);
       }
-      if (config.testMode && path === '/__test/content/reset' && req.method === 'POST') {
-        store.reset();
-        smsCodes.clear();
-        wechatCodes.clear();
-        return (send(res, 200, '{}', 'application/json'), true);
-      }
+      if (config.testMode && path.startsWith('/__test/content/')) return (await handleTest(req, res, path), true);
       return false;
     },
   };

@@ -1,18 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService } from '../server.mjs';
+import { startService, type RunningService } from '../server.mjs';
 import { createReportCipher } from './index.mjs';
 
 const cipher = createReportCipher();
-/** @type {{ port: number, close(): Promise<void> }} */
-let service;
+let service: RunningService;
 beforeAll(async () => {
   service = await startService({ port: 0, testMode: true, distDir: '/nonexistent' });
 });
 afterAll(() => service.close());
 
-const url = (path) => `http://127.0.0.1:${service.port}${path}`;
-const post = (path, text, headers = { 'X-Encrypt': 'aes', 'Content-Type': 'text/plain' }) =>
-  fetch(url(path), { method: 'POST', headers, body: text });
+const url = (path: string) => `http://127.0.0.1:${service.port}${path}`;
+const post = (
+  path: string,
+  text: string,
+  headers: Record<string, string> = { 'X-Encrypt': 'aes', 'Content-Type': 'text/plain' },
+) => fetch(url(path), { method: 'POST', headers, body: text });
 
 describe('local report service', () => {
   it('answers a device configuration set over the test hooks, encrypted, and records the body', async () => {

@@ -1,13 +1,18 @@
-// @ts-check
 // The policy site: the user agreement, the privacy policy and the two information lists, as plain
 // HTML pages (the app opens them in its web page view).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { policyPagePolicy } from '../guard.mjs';
 import { pathOf, send } from '../http-io.mjs';
 
 const PRODUCT = 'Pellory';
 const UPDATED = '2026年12月1日';
 
-/** @type {Record<string, { title: string, sections: Array<[string, string[]]> }>} */
-const PAGES = {
+interface Page {
+  title: string;
+  sections: Array<[string, string[]]>;
+}
+
+const PAGES: Record<string, Page> = {
   '/service': {
     title: '用户协议',
     sections: [
@@ -120,10 +125,9 @@ const PAGES = {
   },
 };
 
-const escapeHtml = (/** @type {string} */ s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** @param {{ title: string, sections: Array<[string, string[]]> }} page */
-function render(page) {
+function render(page: Page): string {
   const body = page.sections
     .map(
       ([heading, paragraphs]) =>
@@ -153,15 +157,16 @@ ${body}
 `;
 }
 
-export function createPolicyHandler() {
+export function createPolicyHandler(config: { host: string }) {
   const rendered = new Map(Object.entries(PAGES).map(([path, page]) => [path, render(page)]));
   return {
-    /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
-    async handle(req, res) {
+    async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
       const html = rendered.get(pathOf(req));
       if (html === undefined) return false;
-      send(res, 200, req.method === 'HEAD' ? '' : html, 'text/html; charset=utf-8');
+      send(res, 200, req.method === 'HEAD' ? '' : html, 'text/html; charset=utf-8', {
+        'content-security-policy': policyPagePolicy(req, config.host),
+      });
       return true;
     },
   };

@@ -1,4 +1,3 @@
-// @ts-check
 // The sample catalogue made by tools/make-catalogue.mjs: books, their chapters and covers.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,29 +6,46 @@ import { fileURLToPath } from 'node:url';
 export const CATALOGUE_DIR = fileURLToPath(new URL('./catalogue/', import.meta.url));
 export const LIST_TYPES = ['hot', 'new', 'tj', 'tags_1', 'tags_2', 'tags_3'];
 
-/**
- * @typedef {{ chapter_id: number, chapter: number, chapter_name: string, content: string }} Chapter
- * @typedef {{ id: number, category_id: number, book_name: string, author: string, brief: string,
- *   cover: string, tags: string, word_count: number, read_count: number, is_end: number, status: number,
- *   groups: string[], recommended: boolean, published: number, chapters: Chapter[] }} Book
- */
+export interface Chapter {
+  chapter_id: number;
+  chapter: number;
+  chapter_name: string;
+  content: string;
+}
+
+export interface Book {
+  id: number;
+  category_id: number;
+  book_name: string;
+  author: string;
+  brief: string;
+  cover: string;
+  tags: string;
+  word_count: number;
+  read_count: number;
+  is_end: number;
+  status: number;
+  groups: string[];
+  recommended: boolean;
+  published: number;
+  chapters: Chapter[];
+}
 
 export class Catalogue {
-  constructor(dir = CATALOGUE_DIR) {
-    this.dir = dir;
-    /** @type {Book[]} */
-    this.books = JSON.parse(readFileSync(join(dir, 'books.json'), 'utf8')).books;
-    /** @type {Map<number, Book>} */
+  readonly books: Book[];
+  readonly byId: Map<number, Book>;
+  readonly chapters = new Map<number, { book: Book; chapter: Chapter }>();
+
+  constructor(readonly dir = CATALOGUE_DIR) {
+    this.books = (JSON.parse(readFileSync(join(dir, 'books.json'), 'utf8')) as { books: Book[] }).books;
     this.byId = new Map(this.books.map((b) => [b.id, b]));
-    /** @type {Map<number, { book: Book, chapter: Chapter }>} */
-    this.chapters = new Map();
     for (const book of this.books) {
       for (const chapter of book.chapters) this.chapters.set(chapter.chapter_id, { book, chapter });
     }
   }
 
-  /** The books of a list type in its order; none for an unknown type. @param {string} type */
-  list(type) {
+  /** The books of a list type in its order; none for an unknown type. */
+  list(type: string): Book[] | undefined {
     const books = this.books.slice();
     if (type === 'hot') return books.sort((a, b) => b.read_count - a.read_count);
     if (type === 'new') return books.sort((a, b) => b.published - a.published);
@@ -38,16 +54,15 @@ export class Catalogue {
     return undefined;
   }
 
-  /** @param {number} categoryId */
-  category(categoryId) {
+  category(categoryId: number): Book[] {
     return this.books.filter((b) => b.category_id === categoryId).sort((a, b) => b.read_count - a.read_count);
   }
 
-  /** Books whose name, author, tag or brief holds the text. @param {string} text */
-  search(text) {
+  /** Books whose name, author, tag or brief holds the text. */
+  search(text: string): Book[] {
     const needle = text.trim().toLowerCase();
     if (needle === '') return [];
-    const score = (/** @type {Book} */ b) =>
+    const score = (b: Book) =>
       b.book_name.toLowerCase().includes(needle)
         ? 0
         : b.author.toLowerCase().includes(needle)
@@ -60,15 +75,15 @@ export class Catalogue {
       .sort((a, b) => score(a) - score(b));
   }
 
-  /** The cover file's bytes, or none. @param {number} bookId */
-  coverPath(bookId) {
+  /** The cover file's path, or none. */
+  coverPath(bookId: number): string | undefined {
     const book = this.byId.get(bookId);
     return book ? join(this.dir, book.cover) : undefined;
   }
 }
 
-/** A book as the API sends it. @param {Book} book @param {string} origin @param {{ onShelf?: boolean, withChapters?: boolean }} options */
-export function bookJson(book, origin, { onShelf = false, withChapters = false } = {}) {
+/** A book as the API sends it. */
+export function bookJson(book: Book, origin: string, { onShelf = false, withChapters = false } = {}) {
   return {
     id: book.id,
     category_id: book.category_id,
@@ -87,8 +102,7 @@ export function bookJson(book, origin, { onShelf = false, withChapters = false }
   };
 }
 
-/** @param {Book} book @param {Chapter} chapter @param {boolean} withContent */
-export function chapterJson(book, chapter, withContent) {
+export function chapterJson(book: Book, chapter: Chapter, withContent: boolean) {
   return {
     id: chapter.chapter_id,
     book_id: book.id,

@@ -1,0 +1,20 @@
+// Built-in values that the app and the local service must agree on. The app can replace each at
+// build time (src/core/settings.ts), the service through its environment; both start from these, so
+// `npm start` works with no configuration and the two sides cannot drift apart.
+
+/** The content API's AES-128 key and IV: 16 ASCII characters. */
+export const DEFAULT_CONTENT_CIPHER_KEY = 'Pq7rL2xV9mT4kZ8a';
+/** The report API's AES-128 key and IV: 16 ASCII characters. */
+export const DEFAULT_REPORT_CIPHER_KEY = 'W3nH6cY1bR5uE0sJ';
+/** The WeChat application id; the service's WeChat simulator issues codes to it alone. */
+export const DEFAULT_WECHAT_APP_ID = 'wx3f9d2c7a1b8e4605';
+/** The customer-service number the dictionary answers and the app shows when it has none. */
+export const DEFAULT_CUSTOMER_SERVICE_NUMBER = '400-820-6688';
+/** The application's client code, sent with every content request. */
+export const DEFAULT_APP_CLIENT = '100004';
+/** The application's channel code, sent with every content request. */
+export const DEFAULT_APP_CHANNEL = '002';
+/** A host name holding this text is the report host; the local report host is "localhost". */
+export const DEFAULT_REPORT_HOST_MARKER = 'localhost';
+/** The port the local service listens on unless told otherwise. */
+export const DEFAULT_SERVICE_PORT = 8080;

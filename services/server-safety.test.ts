@@ -1,0 +1,188 @@
+// The service as a server left running: what a hostile page, a broken request or a damaged dist
+// folder can do to it, and what it answers.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer, connect, type Server as NetServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from './server.mjs';
+import { DEFAULT_WECHAT_APP_ID } from '../config/defaults.ts';
+
+let service: RunningService;
+let root: string;
+let base: string;
+let socketFile: NetServer;
+
+/** Sends raw bytes and collects what comes back until the server closes or `waitMs` passes. */
+function raw(port: number, request: string, { waitMs = 3000, body = '' } = {}) {
+  return new Promise<{ text: string; closed: boolean }>((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    let closed = false;
+    const done = () => resolve({ text, closed });
+    const timer = setTimeout(() => (socket.destroy(), done()), waitMs);
+    socket.on('data', (d) => (text += d.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(timer);
+      done();
+    });
+    socket.write(request);
+    if (body) socket.write(body);
+  });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'pellory-safety-'));
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'sub'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'secret.txt'), 'outside the app');
+  symlinkSync(join(root, 'secret.txt'), join(dist, 'leak.txt'));
+  symlinkSync(root, join(dist, 'up'));
+  execFileSync('mkfifo', [join(dist, 'pipe.js')]);
+  socketFile = createNetServer().listen(join(dist, 'socket.js'));
+  service = await startService({ port: 0, distDir: dist, dataDir: join(root, 'data'), testMode: true, log: () => {} });
+  base = `http://127.0.0.1:${service.port}`;
+});
+afterAll(async () => {
+  await service.close();
+  socketFile.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('files of the built app', () => {
+  it.each([
+    ['a link to a file outside the folder', '/leak.txt', 403],
+    ['a file under a linked folder outside it', '/up/secret.txt', 403],
+    ['a named pipe', '/pipe.js', 404],
+    ['a socket, which cannot be opened', '/socket.js', 404],
+  ])('answers %s with %i, and goes on serving', async (_name, path, status) => {
+    const res = await fetch(base + path);
+    expect(res.status).toBe(status);
+    expect(await res.text()).not.toMatch(/outside the app/);
+    expect((await fetch(`${base}/`)).status).toBe(200);
+  });
+
+  it('answers a cover that cannot be read as a file with 404, and goes on serving', async () => {
+    const catalogueDir = join(root, 'catalogue');
+    mkdirSync(join(catalogueDir, 'covers', '1001.png'), { recursive: true });
+    const books = [{ id: 1001, cover: 'covers/1001.png', chapters: [] }];
+    writeFileSync(join(catalogueDir, 'books.json'), JSON.stringify({ books }));
+    const other = await startService({ port: 0, dataDir: join(root, 'data-covers'), catalogueDir, log: () => {} });
+    try {
+      expect((await fetch(`http://127.0.0.1:${other.port}/covers/1001.png`)).status).toBe(404);
+      expect((await fetch(`http://127.0.0.1:${other.port}/policy`)).status).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends the app page with a policy that keeps other sites from framing it', async () => {
+    const res = await fetch(`${base}/`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toMatch(/frame-ancestors 'self'(;|$)/);
+    expect(csp).toMatch(/script-src 'self'/);
+  });
+
+  it('lets the app, and only the app, frame the policy pages', async () => {
+    const csp = (await fetch(`${base}/policy`)).headers.get('content-security-policy') ?? '';
+    const ancestors = csp.split('; ').find((d) => d.startsWith('frame-ancestors'));
+    expect(ancestors?.split(' ').slice(1).sort()).toEqual(["'self'", base, `http://localhost:${service.port}`].sort());
+  });
+});
+
+describe('requests the service refuses', () => {
+  it('answers a malformed request target with 400', async () => {
+    const { text } = await raw(
+      service.port,
+      `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 400/);
+  });
+
+  it.each(['evil.example', 'evil.example:PORT', '127.0.0.1:1'])(
+    'refuses the Host "%s", so it never stands in a cover address',
+    async (name) => {
+      const host = name.replace('PORT', String(service.port));
+      const { text } = await raw(
+        service.port,
+        `POST /audiobook/bookHome HTTP/1.1\r\nHost: ${host}\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
+      );
+      expect(text).toMatch(/^HTTP\/1\.1 421/);
+    },
+  );
+
+  it.each(['/v6/report/launch', '/wechat-sim/authorize', '/audiobook/seachBook'])(
+    'answers a body declared far too large on %s with 413 and closes without reading it',
+    async (path) => {
+      const request = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\nContent-Length: 2147483648\r\n\r\n`;
+      const { text, closed } = await raw(service.port, request, { body: 'x'.repeat(100_000) });
+      expect(text).toMatch(/^HTTP\/1\.1 413/);
+      expect(text.toLowerCase()).toContain('connection: close');
+      expect(closed).toBe(true);
+    },
+  );
+
+  it('answers a sent body past the limit with 413 and closes', async () => {
+    const res = await fetch(`${base}/wechat-sim/authorize`, {
+      method: 'POST',
+      body: JSON.stringify({ appId: DEFAULT_WECHAT_APP_ID, pad: 'x'.repeat(70 * 1024) }),
+    });
+    expect(res.status).toBe(413);
+    expect(res.headers.get('connection')).toBe('close');
+  });
+
+  it('holds a stalled body no longer than its request time-out', async () => {
+    expect(service.server.maxConnections).toBeGreaterThan(0);
+    expect(service.server.headersTimeout).toBe(10_000);
+    expect(service.server.requestTimeout).toBe(30_000);
+    const quick = await startService({
+      port: 0,
+      dataDir: join(root, 'data-quick'),
+      distDir: join(root, 'dist'),
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+    });
+    try {
+      const request = `POST /v6/report/launch HTTP/1.1\r\nHost: 127.0.0.1:${quick.port}\r\nContent-Length: 100\r\n\r\n{`;
+      const { text, closed } = await raw(quick.port, request, { waitMs: 5000 });
+      expect(text).toMatch(/^HTTP\/1\.1 408/);
+      expect(closed).toBe(true);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+describe('pages of other sites', () => {
+  const preflight = (origin: string) =>
+    fetch(`${base}/login/doLoginOut`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    });
+
+  it('answers the app on either loopback name, and nobody else', async () => {
+    for (const origin of [base, `http://localhost:${service.port}`]) {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    for (const origin of ['https://evil.example', 'http://127.0.0.1:1', 'null']) {
+      const res = await preflight(origin);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-headers')).toBeNull();
+    }
+  });
+
+  it('refuses a request sent from another site before it changes anything', async () => {
+    const res = await fetch(`${base}/wechat-sim/authorize`, {
+      method: 'POST',
+      headers: { origin: 'https://evil.example', 'content-type': 'text/plain' },
+      body: JSON.stringify({ appId: DEFAULT_WECHAT_APP_ID }),
+    });
+    expect(res.status).toBe(403);
+    expect(service.app.content.codes.pendingWechatCodes()).toBe(0);
+  });
+});
