@@ -1,11 +1,19 @@
 // The app's route table, put together from each subsystem's routes. Only this file and main.ts sit
 // above the subsystems, so a binding here may wire one subsystem's controller into another's.
 import { buildRouteTable, lazy, registry } from './core';
-import { emptyTab, mainRoute, type MainTabs } from './core/main';
+import { MainController, emptyTab, mainRoute, type MainTabs } from './core/main';
+import { FeedAdSlot } from './adbridge/views';
 import { coreRoutes } from './core/routes';
 import { ListenController, createListenController } from './reading';
 import { readingRoutes } from './reading/routes';
 import { discoveryRoutes } from './discovery/routes';
+import {
+  HomeController,
+  MyBookshelfController,
+  discoveryWiring,
+  makeHomeController,
+  makeMyBookshelfController,
+} from './discovery';
 import { makeAccountRoutes, mineTab } from './account/routes';
 
 // the customer-service number of the configuration the app-wide listen controller fetched
@@ -20,7 +28,27 @@ const accountRoutes = makeAccountRoutes({
 // `emptyTab()` with `{ load: () => import('…Page.vue'), controller: { type: XController, make: () => new
 // XController(…) } }`: "/main" registers the controller, starts it when the main page is first built
 // (before the tab is visited) and hands it to the page, mounted on the first visit, as the prop `controller`.
-const mainTabs: MainTabs = [emptyTab(), emptyTab(), emptyTab(), mineTab];
+const mainTabs: MainTabs = [
+  {
+    load: () => import('./discovery/views').then((views) => views.HomePage),
+    controller: { type: HomeController, make: makeHomeController },
+  },
+  emptyTab(),
+  {
+    load: () => import('./discovery/views').then((views) => views.MyBookshelfPage),
+    controller: { type: MyBookshelfController, make: makeMyBookshelfController },
+  },
+  mineTab,
+];
+
+// discovery's pages gate on the main controller's reward ads, place the ad bridge's feed slot and
+// switch the main page's tab directly
+discoveryWiring.rewardGate = () =>
+  registry.isRegistered(MainController) ? registry.find(MainController) : discoveryWiring.standaloneRewardGate();
+discoveryWiring.feedAdSlot = FeedAdSlot;
+discoveryWiring.selectHomeTab = () => {
+  if (registry.isRegistered(MainController)) registry.find(MainController).currentIndex.value = 0;
+};
 
 const main = mainRoute({
   tabs: mainTabs,

@@ -1,5 +1,5 @@
 // How the app makes this subsystem's tab controllers: the routes and the main page's tabs share it.
-import { appNavigator } from '../core/framework';
+import { appNavigator } from '../core';
 import { HomeController } from './home/home-controller';
 import { MyBookshelfController } from './bookshelf/my-bookshelf-controller';
 import { BookshelfManageController, type DeleteConfirmation } from './bookshelf/bookshelf-manage-controller';

@@ -1,9 +1,7 @@
 // Shelf management: select books of the shelf and remove them from it.
 import { AdAwareController } from '../../adbridge';
-import { appNavigator, overlay, Rx } from '../../core/framework';
-import { AppEvents, EventBus } from '../../core/controllers';
-import { ContentRepository } from '../../core/data/api';
-import type { NovelItem } from '../../core/data/models';
+import { appNavigator, overlay, Rx, AppEvents, EventBus } from '../../core';
+import { ContentRepository, type NovelItem } from '../../core/data';
 
 /** The confirmation the management page asks before deleting (a dialog a tap outside leaves open). */
 export interface DeleteConfirmation {

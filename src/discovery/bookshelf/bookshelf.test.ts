@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingOverlay, installOverlay, setFrameScheduler } from '../../core/framework';
-import { AppEvents, EventBus } from '../../core/controllers';
-import { ApiResponseListData, ApiResponseResult, NovelItem, type JsonValue } from '../../core/data/models';
-import type { ContentRepository, NovelList, RequestParams } from '../../core/data/api';
+import { RecordingOverlay, installOverlay, setFrameScheduler, AppEvents, EventBus } from '../../core';
+import {
+  ApiResponseListData,
+  ApiResponseResult,
+  NovelItem,
+  type JsonValue,
+  type ContentRepository,
+  type NovelList,
+  type RequestParams,
+} from '../../core/data';
 import { FakeUuidSource } from '../../platform/uuid';
 import { MyBookshelfController } from './my-bookshelf-controller';
 import { BookshelfManageController, DELETE_CONFIRMATION, type DeleteConfirmation } from './bookshelf-manage-controller';

@@ -1,5 +1,4 @@
-import { RouteNames } from '../../core/app/route-names';
-import type { Navigator } from '../../core/framework';
+import { RouteNames, type Navigator } from '../../core';
 import { discoveryWiring } from '../wiring';
 
 /** Back to the main page, then straight to its home tab (no tab-bar tap handling). */

@@ -1,5 +1,5 @@
 // The shelf: the user's collected books, page by page, reloaded whenever a shelf changes elsewhere.
-import { AppEvents, EventBus } from '../../core/controllers';
+import { AppEvents, EventBus } from '../../core';
 import { PagedListController, type PagedListOptions } from '../paged/paged-list-controller';
 
 export interface MyBookshelfOptions extends PagedListOptions {

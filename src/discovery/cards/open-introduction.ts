@@ -1,5 +1,4 @@
-import { runAsync, type Navigator } from '../../core';
-import { RouteNames } from '../../core';
+import { runAsync, type Navigator, RouteNames } from '../../core';
 
 /** Opens a book's introduction; an empty back route stands for the main page. */
 export function openNovelIntroduction(navigator: Navigator, id: number, backRoute = ''): Promise<void> {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingOverlay, Rx, installOverlay, setFrameScheduler } from '../../core/framework';
-import { ApiResponseListData, ApiResponseResult, ChapterItem, NovelItem } from '../../core/data/models';
-import type { ContentRepository, NovelList, RequestParams } from '../../core/data/api';
+import { RecordingOverlay, Rx, installOverlay, setFrameScheduler } from '../../core';
+import {
+  ApiResponseListData,
+  ApiResponseResult,
+  ChapterItem,
+  NovelItem,
+  type ContentRepository,
+  type NovelList,
+  type RequestParams,
+} from '../../core/data';
 import { FakeUuidSource } from '../../platform/uuid';
 import { HomeController, withAdPlaceholder, type MiniPlayerSource } from './home-controller';
 

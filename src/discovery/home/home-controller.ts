@@ -1,9 +1,13 @@
 // The home tab: hot books with an ad among them, new books, and the launch queue after the first frame.
-import { LaunchQueueController, type LaunchQueueOptions } from '../../core';
-import { overlay, registry, Rx } from '../../core/framework';
-import { ContentRepository, type NovelList, type RequestParams } from '../../core/data/api';
-import { NovelItem, type ApiResponseResult } from '../../core/data/models';
-import { RouteNames } from '../../core/app/route-names';
+import { overlay, registry, Rx, RouteNames } from '../../core';
+import { LaunchQueueController, type LaunchQueueOptions } from '../../core/main';
+import {
+  ContentRepository,
+  type NovelList,
+  type RequestParams,
+  NovelItem,
+  type ApiResponseResult,
+} from '../../core/data';
 import { ListenController } from '../../reading';
 import { WebUuidSource } from '../../platform/uuid';
 

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingOverlay, installOverlay, setFrameScheduler } from '../../core/framework';
-import { ApiResponseListData, ApiResponseResult, NovelItem } from '../../core/data/models';
-import type { ContentRepository, NovelList, RequestParams } from '../../core/data/api';
+import { RecordingOverlay, installOverlay, setFrameScheduler } from '../../core';
+import {
+  ApiResponseListData,
+  ApiResponseResult,
+  NovelItem,
+  type ContentRepository,
+  type NovelList,
+  type RequestParams,
+} from '../../core/data';
 import { FakeUuidSource } from '../../platform/uuid';
 import { PagedListController } from './paged-list-controller';
 
