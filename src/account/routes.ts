@@ -69,7 +69,7 @@ export function makeAccountRoutes({ serviceNumber }: AccountWiring): AppRoute[] 
       name: RouteNames.aboutUs,
       load: () => import('./about/AboutUsPage.vue'),
       binding: bindingOf(
-        lazy(AboutUsController, () => new AboutUsController(platform().packageInfo)),
+        lazy(AboutUsController, () => new AboutUsController(platform().packageInfo, platform().assets)),
         lazyIfAbsent(MineController, makeMineController),
       ),
       prepare: () => ({ controller: registry.find(AboutUsController), mine: registry.find(MineController) }),

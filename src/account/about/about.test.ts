@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePackageInfo } from '../../platform/package-info';
+import { FakeAssetManifest } from '../../platform/assets';
 import { FakeUrlLauncher } from '../../platform/launcher';
 import { RouteNames, setUpAccountTest, tearDownAccountTest, type AccountTestKit } from '../shared/account-test-kit';
 import { AboutUsController } from './about-us-controller';
@@ -41,16 +42,26 @@ describe('AboutUsController', () => {
   it('shows the version the platform reports, or only " mirel" without an answer', async () => {
     const info = new FakePackageInfo();
     info.version = '1.0.3';
-    const c = new AboutUsController(info);
+    const c = new AboutUsController(info, new FakeAssetManifest());
     c.start();
     expect(c.versionLine).toBe(' mirel');
     await Promise.resolve();
     expect(c.versionLine).toBe('1.0.3 mirel');
     info.answers = false;
-    const silent = new AboutUsController(info);
+    const silent = new AboutUsController(info, new FakeAssetManifest());
     silent.start();
     await Promise.resolve();
     expect(silent.versionLine).toBe(' mirel');
+  });
+
+  it.each([
+    [['assets/images/mine/icon_app002.png'], 'mine/icon_app002'],
+    [[], 'mine/icon_app'],
+  ])('with the assets %j shows the icon %s', async (paths, icon) => {
+    const c = new AboutUsController(new FakePackageInfo(), new FakeAssetManifest(paths));
+    c.start();
+    await Promise.resolve();
+    expect(c.appIcon.value).toBe(icon);
   });
 });
 
