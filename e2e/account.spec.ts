@@ -43,8 +43,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('account', () => {
-  test('WeChat login through the simulated authorisation changes the mine page at once', async ({ page }) => {
-    await open(page, '/mine');
+  test('WeChat login through the simulated authorisation changes the mine tab at once', async ({ page }) => {
+    await open(page, '/main');
+    await page.getByText('个人中心', { exact: true }).click();
     await expect(page.locator('.mine-page__name')).toHaveText('点击登录');
     await page.getByText('点击登录').click();
     await onRoute(page, '/login');
@@ -54,7 +55,7 @@ test.describe('account', () => {
     const wechat = page.frameLocator('iframe.pellory-wechat-sim');
     await expect(wechat.getByText('Pellory', { exact: true })).toBeVisible();
     await wechat.getByRole('button', { name: '允许' }).click();
-    await onRoute(page, '/mine');
+    await onRoute(page, '/main');
     await expect(page.locator('.mine-page__name')).toHaveText('微信用户0001');
     await expect(page.getByText('VIP会员')).toBeVisible();
     await expect(page.locator('.mine-page__stat-value')).toHaveText(['0', '0', '0']);
