@@ -12,7 +12,8 @@ const stamp = 'node_modules/.pellory-deps';
 if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== hash) {
   console.log('Installing dependencies (npm ci)…');
   execSync('npm ci --no-audit --no-fund --loglevel=error', {
-    stdio: 'inherit',
+    // npm's summary goes to standard output; its errors to standard error, which stays
+    stdio: ['inherit', 'ignore', 'inherit'],
     env: { ...process.env, npm_config_build_from_source: 'true' },
   });
   writeFileSync(stamp, hash);

@@ -104,6 +104,7 @@ export class AccountStore {
     }
     const legacy = state as LegacyState;
     const db = this.db;
+    // immediate: a second process opening the same folder waits, and its INSERT OR IGNORE adds nothing
     db.transaction(() => {
       const user = db.prepare(
         `INSERT OR IGNORE INTO users (id, login_type, nickname, mobile, openid, head_img_url, created, last_seen)
@@ -135,8 +136,13 @@ export class AccountStore {
       db.prepare("UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = 'users'").run(
         Math.max(0, (legacy.nextUserId ?? 0) - 1),
       );
-    })();
-    renameSync(file, `${file}.imported`);
+    }).immediate();
+    try {
+      renameSync(file, `${file}.imported`);
+    } catch (err) {
+      // another process that imported the same file renamed it first
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
     this.log(`[content] imported ${Object.keys(legacy.users).length} users from ${file}`);
   }
 

@@ -63,17 +63,16 @@ function removeTemporaryFiles(dataDir: string): void {
   }
 }
 
+/** Brings the schema up to date; immediate, so two processes opening one new file migrate it once. */
 function migrate(db: StateDatabase): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) {
-    throw new Error(`the state database has schema ${version}, newer than this service's ${SCHEMA_VERSION}`);
-  }
-  for (let v = version; v < SCHEMA_VERSION; v++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
-  }
+  db.transaction(() => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`the state database has schema ${version}, newer than this service's ${SCHEMA_VERSION}`);
+    }
+    for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+    if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
 }
 
 /** Opens (creating when needed) the state database in `dataDir`, migrated to the current schema. */
@@ -82,7 +81,11 @@ export function openStateDatabase(dataDir: string): StateDatabase {
   removeTemporaryFiles(dataDir);
   const file = join(dataDir, STATE_FILE);
   // SQLite gives its -wal and -shm files the mode of the database file
-  if (!existsSync(file)) writeFileSync(file, '', { mode: 0o600 });
+  try {
+    writeFileSync(file, '', { mode: 0o600, flag: 'wx' });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
   for (const suffix of ['', '-wal', '-shm']) {
     if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
   }

@@ -1,51 +1,26 @@
 // The report service's envelope and the ad bridge's two configuration records.
+import {
+  FieldReader,
+  assignModelFields,
+  combineHashes,
+  deepEquals,
+  deepHash,
+  describeFields,
+  describeModelFields,
+  hashModelFields,
+  modelField,
+  modelFieldsEqual,
+  readModelFields,
+  writeModelFields,
+  type JsonObject,
+  type JsonValue,
+  type ModelField,
+} from '../core/data';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+export type { JsonObject, JsonValue };
 
 /** Decodes one payload object; throws a TypeError when the value does not fit. */
 export type PayloadDecoder<T> = (value: JsonValue) => T;
-
-function optionalText(obj: JsonObject, key: string): string | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, got ${typeof v}`);
-  return v;
-}
-
-function optionalInt(obj: JsonObject, key: string): number | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return Math.trunc(v);
-}
-
-function asObject(value: JsonValue, what: string): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object`);
-  }
-  return value;
-}
-
-const show = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
-
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
-    if (typeof (a as { equals?: unknown }).equals === 'function') {
-      return (a as { equals(o: unknown): boolean }).equals(b);
-    }
-    if (Array.isArray(a) !== Array.isArray(b)) return false;
-    if (Array.isArray(a)) {
-      const bb = b as unknown[];
-      return a.length === bb.length && a.every((x, i) => deepEqual(x, bb[i]));
-    }
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k) => k in b && deepEqual((a as never)[k], (b as never)[k]));
-  }
-  return false;
-}
 
 /** The envelope of every reply of the report service; code 200 means success. */
 export class ApiResponse<T> {
@@ -58,12 +33,12 @@ export class ApiResponse<T> {
   ) {}
 
   static fromJson<T>(value: JsonValue, decode: PayloadDecoder<T>, payloadType: string): ApiResponse<T> {
-    const obj = asObject(value, 'a reply');
-    const data = obj.data;
+    const r = new FieldReader('ApiResponse', value);
+    const data = r.any('data');
     return new ApiResponse<T>(
-      optionalInt(obj, 'code'),
-      optionalText(obj, 'msg'),
-      data === undefined || data === null ? undefined : decode(data),
+      r.intOrNull('code'),
+      r.textOrNull('msg'),
+      data === undefined ? undefined : decode(data),
       payloadType,
     );
   }
@@ -78,7 +53,7 @@ export class ApiResponse<T> {
       other.payloadType === this.payloadType &&
       other.code === this.code &&
       other.msg === this.msg &&
-      deepEqual(this.data, other.data)
+      deepEquals(this.data, other.data)
     );
   }
 
@@ -86,8 +61,12 @@ export class ApiResponse<T> {
     const data =
       this.data !== null && typeof this.data === 'object' && !hasOwnToString(this.data)
         ? JSON.stringify(this.data)
-        : show(this.data);
-    return `ApiResponse<${this.payloadType}>(code: ${show(this.code)}, msg: ${show(this.msg)}, data: ${data})`;
+        : this.data;
+    return describeFields(`ApiResponse<${this.payloadType}>`, [
+      ['code', this.code],
+      ['msg', this.msg],
+      ['data', data],
+    ]);
   }
 }
 
@@ -108,18 +87,23 @@ export interface SwitchConfigsFields {
 
 /** The per-user switch configuration: whether this user sees ads and whether consent must be asked. */
 export class SwitchConfigs implements SwitchConfigsFields {
-  readonly isBlack?: string;
-  readonly isCompliant?: string;
-  readonly compliantAdInit?: string;
-  readonly businessId?: string;
-  readonly blackType?: number;
+  static readonly typeName = 'SwitchConfigs';
+  /** Every field is optional; the JSON keys are the names. */
+  static readonly fields: readonly ModelField[] = [
+    modelField('isBlack', 'text'),
+    modelField('isCompliant', 'text'),
+    modelField('compliantAdInit', 'text'),
+    modelField('businessId', 'text'),
+    modelField('blackType', 'int'),
+  ];
+  declare readonly isBlack?: string;
+  declare readonly isCompliant?: string;
+  declare readonly compliantAdInit?: string;
+  declare readonly businessId?: string;
+  declare readonly blackType?: number;
 
   constructor(fields: SwitchConfigsFields = {}) {
-    this.isBlack = fields.isBlack;
-    this.isCompliant = fields.isCompliant;
-    this.compliantAdInit = fields.compliantAdInit;
-    this.businessId = fields.businessId;
-    this.blackType = fields.blackType;
+    assignModelFields(this, fields, SwitchConfigs.fields);
     Object.freeze(this);
   }
 
@@ -129,14 +113,7 @@ export class SwitchConfigs implements SwitchConfigsFields {
   }
 
   static fromJson(value: JsonValue): SwitchConfigs {
-    const obj = asObject(value, 'the switch configuration');
-    return new SwitchConfigs({
-      isBlack: optionalText(obj, 'isBlack'),
-      isCompliant: optionalText(obj, 'isCompliant'),
-      compliantAdInit: optionalText(obj, 'compliantAdInit'),
-      businessId: optionalText(obj, 'businessId'),
-      blackType: optionalInt(obj, 'blackType'),
-    });
+    return new SwitchConfigs(readModelFields(SwitchConfigs.typeName, value, SwitchConfigs.fields));
   }
 
   /** This user sees no ads. */
@@ -150,57 +127,23 @@ export class SwitchConfigs implements SwitchConfigsFields {
   }
 
   copyWith(fields: SwitchConfigsFields): SwitchConfigs {
-    return new SwitchConfigs({ ...this.fields(), ...fields });
+    return new SwitchConfigs({ ...this, ...fields });
   }
 
-  toJSON(): Record<string, string | number | null> {
-    return {
-      isBlack: this.isBlack ?? null,
-      isCompliant: this.isCompliant ?? null,
-      compliantAdInit: this.compliantAdInit ?? null,
-      businessId: this.businessId ?? null,
-      blackType: this.blackType ?? null,
-    };
+  toJSON(): JsonObject {
+    return writeModelFields(this, SwitchConfigs.fields);
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SwitchConfigs &&
-      other.isBlack === this.isBlack &&
-      other.isCompliant === this.isCompliant &&
-      other.compliantAdInit === this.compliantAdInit &&
-      other.businessId === this.businessId &&
-      other.blackType === this.blackType
-    );
+    return other instanceof SwitchConfigs && modelFieldsEqual(this, other, SwitchConfigs.fields);
   }
 
   hashCode(): number {
-    return hashOf([
-      'SwitchConfigs',
-      this.isBlack,
-      this.isCompliant,
-      this.compliantAdInit,
-      this.businessId,
-      this.blackType,
-    ]);
+    return hashModelFields(SwitchConfigs.typeName, this, SwitchConfigs.fields);
   }
 
   toString(): string {
-    return (
-      `SwitchConfigs(isBlack: ${show(this.isBlack)}, isCompliant: ${show(this.isCompliant)}, ` +
-      `compliantAdInit: ${show(this.compliantAdInit)}, businessId: ${show(this.businessId)}, ` +
-      `blackType: ${show(this.blackType)})`
-    );
-  }
-
-  private fields(): SwitchConfigsFields {
-    return {
-      isBlack: this.isBlack,
-      isCompliant: this.isCompliant,
-      compliantAdInit: this.compliantAdInit,
-      businessId: this.businessId,
-      blackType: this.blackType,
-    };
+    return describeModelFields(SwitchConfigs.typeName, this, SwitchConfigs.fields);
   }
 }
 
@@ -211,7 +154,7 @@ export class ApiBean {
   }
 
   static fromJson(value: JsonValue): ApiBean {
-    return new ApiBean(optionalText(asObject(value, 'the API configuration'), 'isBlack'));
+    return new ApiBean(new FieldReader('ApiBean', value).textOrNull('isBlack'));
   }
 
   toJSON(): { isBlack: string | null } {
@@ -223,20 +166,10 @@ export class ApiBean {
   }
 
   hashCode(): number {
-    return hashOf(['ApiBean', this.isBlack]);
+    return combineHashes(deepHash('ApiBean'), deepHash(this.isBlack));
   }
 
   toString(): string {
-    return `ApiBean(isBlack: ${show(this.isBlack)})`;
+    return describeFields('ApiBean', [['isBlack', this.isBlack]]);
   }
-}
-
-function hashOf(parts: unknown[]): number {
-  let h = 17;
-  for (const p of parts) {
-    const s = p === undefined ? '\u0000' : String(p);
-    for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-    h = (Math.imul(h, 31) + 7) | 0;
-  }
-  return h;
 }

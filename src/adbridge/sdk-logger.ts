@@ -1,6 +1,8 @@
 // The ad bridge's own leveled logger. It writes only while the log switch that the native side hands
 // over at initialisation is on; the switch starts off, so a release device logs nothing.
 
+import { Logger } from '../core/data';
+
 export type SdkLogLevel = 'debug' | 'info' | 'error';
 
 /** Where log lines and the bridge's plain console lines go; the console unless a test installs its own. */
@@ -23,29 +25,19 @@ export const consoleSdkLogSink: SdkLogSink = {
   },
 };
 
-/** A logger whose level is fixed when it is made: debug while the switch was on, off otherwise. */
-export class SdkLogger {
-  constructor(
-    private readonly enabled: boolean,
-    private readonly sink: SdkLogSink,
-  ) {}
-
-  debug(message: string): void {
-    this.write('debug', message);
-  }
-
-  info(message: string): void {
-    this.write('info', message);
-  }
-
-  error(message: string): void {
-    this.write('error', message);
-  }
-
-  private write(level: SdkLogLevel, message: string): void {
-    // the filter asks the live switch, so a logger kept across a switch-off stays quiet
-    if (!this.enabled || !logEnabled) return;
-    this.sink.log(level, message);
+/**
+ * The app's logger with the bridge's switches: on only while the switch was on when it was made and
+ * still is; lines go to the sink as they are, the sink adds its own marks.
+ */
+export class SdkLogger extends Logger {
+  constructor(enabled: boolean, sink: SdkLogSink) {
+    super({
+      enabled,
+      live: isLogEnabled,
+      printer: (_level, message) => message,
+      // the bridge writes debug, info and error lines only
+      output: (level, line) => sink.log(level as SdkLogLevel, line),
+    });
   }
 }
 

@@ -107,3 +107,4 @@ export type { GallerySaver, GallerySaveResult } from './gallery';
 export { telAddress, type UrlLauncher } from './launcher';
 export type { PackageInfo, PackageRecord } from './package-info';
 export { assetUrl } from './assets/asset-url';
+export { base64ToBytes, bytesToBase64 } from './base64';

@@ -1,4 +1,40 @@
 // The routes whose pages live in this subsystem. The app's table is put together in src/app-routes.ts.
-import type { AppRoute } from '../core';
+import { bindingOf, lazy, registry, RouteNames, type AppRoute } from '../core';
+import { chapterRecordDao, ContentRepository } from '../core/data';
+import { platform } from '../platform';
+import { ListenController } from './listen';
+import { ReadBookController } from './read/read-book-controller';
+import { ListenPageController } from './listen-page/listen-page-controller';
 
-export const readingRoutes: AppRoute[] = [];
+export const readingRoutes: AppRoute[] = [
+  {
+    name: RouteNames.readBook,
+    load: () => import('./read/ReadBookPage.vue'),
+    binding: bindingOf(
+      lazy(
+        ReadBookController,
+        () =>
+          new ReadBookController({
+            listen: registry.find(ListenController),
+            records: chapterRecordDao(),
+            brightness: platform().brightness,
+          }),
+      ),
+    ),
+  },
+  {
+    name: RouteNames.listenNovelDetails,
+    load: () => import('./listen-page/ListenNovelDetailsPage.vue'),
+    binding: bindingOf(
+      lazy(
+        ListenPageController,
+        () =>
+          new ListenPageController({
+            listen: registry.find(ListenController),
+            repository: () => new ContentRepository(),
+            uuid: platform().uuid,
+          }),
+      ),
+    ),
+  },
+];

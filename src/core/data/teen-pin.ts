@@ -4,23 +4,12 @@
  * an earlier version is still accepted and compared digit for digit.
  */
 
+import { base64ToBytes, bytesToBase64 } from '../../platform';
+
 const SCHEME = 'pbkdf2-sha256';
 const ITERATIONS = 100_000;
 const SALT_BYTES = 16;
 const DIGEST_BITS = 256;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
   const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
@@ -41,7 +30,7 @@ export function isLegacyTeenPin(stored: string): boolean {
 export async function protectTeenPin(pin: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const digest = await derive(pin, salt, ITERATIONS);
-  return [SCHEME, String(ITERATIONS), toBase64(salt), toBase64(digest)].join('$');
+  return [SCHEME, String(ITERATIONS), bytesToBase64(salt), bytesToBase64(digest)].join('$');
 }
 
 /** Whether `entered` is the PIN that `stored` holds (protected or legacy); false when none is stored. */
@@ -55,8 +44,8 @@ export async function teenPinMatches(entered: string, stored: string): Promise<b
   let salt: Uint8Array<ArrayBuffer>;
   let expected: Uint8Array;
   try {
-    salt = fromBase64(parts[2]);
-    expected = fromBase64(parts[3]);
+    salt = base64ToBytes(parts[2]);
+    expected = base64ToBytes(parts[3]);
   } catch {
     // a damaged stored form matches no PIN
     return false;

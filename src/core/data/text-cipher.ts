@@ -1,27 +1,11 @@
 // AES-128-CBC with PKCS7 padding, the 16-character key text as key and IV, standard Base64 outside.
 // The IV never changes, so one plain text always gives the same cipher text: both services rely on it.
 
+import { base64ToBytes, bytesToBase64 } from '../../platform';
+
+export { base64ToBytes, bytesToBase64 };
+
 export type CipherFailureLog = (message: string) => void;
-
-const BASE64_RE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
-
-/** Strict standard Base64 (with "=" fill, no line breaks); throws on anything else. */
-export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64_RE.test(text)) throw new Error('not Base64');
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 export class TextCipher {
   private keyPromise: Promise<CryptoKey> | undefined;

@@ -1,10 +1,15 @@
-import { FileStoreError, type FileStore } from './file-store';
+import { FileStoreError, type FileStore, type StoredFile } from './file-store';
 import { normalizePath, parentPath, pathSegments } from './device-paths';
 
 /** An in-memory device file system for tests: a map of files and a set of directories. */
 export class FakeFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>(['/']);
+  /** Bytes all files together may take; a write beyond it fails with "no-space". */
+  quotaBytes: number | null = null;
+  persistenceRequests = 0;
+  /** Whether the platform grants persistence. */
+  grantsPersistence = true;
 
   constructor(public externalDirectory: string | null = '/storage/emulated/0/Android/data/app.pellory/files') {}
 
@@ -39,7 +44,32 @@ export class FakeFileStore implements FileStore {
     if (!this.directories.has(parentPath(key))) {
       throw new FileStoreError('not-found', `no such directory: ${parentPath(key)}`);
     }
+    if (this.quotaBytes !== null) {
+      const others = this.usedBytes() - (this.files.get(key)?.length ?? 0);
+      if (others + bytes.length > this.quotaBytes) {
+        throw new FileStoreError('no-space', `no space for ${bytes.length} bytes at ${path}`);
+      }
+    }
     this.files.set(key, bytes.slice());
+  }
+
+  /** The bytes all files take. */
+  usedBytes(): number {
+    let sum = 0;
+    for (const bytes of this.files.values()) sum += bytes.length;
+    return sum;
+  }
+
+  async listFiles(path: string): Promise<StoredFile[]> {
+    const dir = normalizePath(path);
+    return [...this.files]
+      .filter(([file]) => parentPath(file) === dir)
+      .map(([file, bytes]) => ({ path: file, bytes: bytes.length }));
+  }
+
+  async requestPersistence(): Promise<boolean> {
+    this.persistenceRequests++;
+    return this.grantsPersistence;
   }
 
   async readFile(path: string): Promise<Blob> {

@@ -15,9 +15,20 @@ export interface FileStore {
   readFile(path: string): Promise<Blob>;
   /** Removes the file at `path`; nothing happens when there is none. */
   deleteFile(path: string): Promise<void>;
+  /** The files directly in directory `path` with their sizes; none when it does not exist. */
+  listFiles(path: string): Promise<StoredFile[]>;
+  /** Asks the platform to keep the app's files when storage runs low; answers whether it will. */
+  requestPersistence(): Promise<boolean>;
 }
 
-export type FileStoreErrorCode = 'not-found' | 'invalid-path' | 'unavailable';
+/** A file in a directory listing. */
+export interface StoredFile {
+  path: string;
+  bytes: number;
+}
+
+/** `no-space`: the write did not fit in the storage the platform grants. */
+export type FileStoreErrorCode = 'not-found' | 'invalid-path' | 'unavailable' | 'no-space';
 
 /** A failure of the file store, with a code callers can test. */
 export class FileStoreError extends Error {
@@ -28,4 +39,10 @@ export class FileStoreError extends Error {
     super(message);
     this.name = 'FileStoreError';
   }
+}
+
+/** True when `err` says the storage is full: the store's own error, or the browser's quota error. */
+export function isNoSpace(err: unknown): boolean {
+  if (err instanceof FileStoreError) return err.code === 'no-space';
+  return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === 'QuotaExceededError';
 }

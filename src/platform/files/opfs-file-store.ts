@@ -1,4 +1,4 @@
-import type { FileStore } from './file-store';
+import { FileStoreError, isNoSpace, type FileStore, type StoredFile } from './file-store';
 import { pathSegments } from './device-paths';
 import { asStoreError, deviceRoot, directoryAt, fileLocation, isDomError, isMissing } from './opfs-tree';
 
@@ -56,11 +56,47 @@ export class OpfsFileStore implements FileStore {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { dir, name } = await fileLocation(await this.root(), path);
     const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    } finally {
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      } catch (err) {
+        // nothing of a failed write reaches the file
+        await writable.abort().catch(() => {});
+        throw err;
+      }
       await writable.close();
+    } catch (err) {
+      throw asNoSpace(err, path);
+    }
+  }
+
+  async listFiles(path: string): Promise<StoredFile[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await directoryAt(await this.root(), pathSegments(path), false);
+    } catch (err) {
+      if (isMissing(err)) return [];
+      throw err;
+    }
+    const base = `/${pathSegments(path).join('/')}`;
+    const found: StoredFile[] = [];
+    for await (const [name, entry] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (entry.kind !== 'file') continue;
+      const file = await (entry as FileSystemFileHandle).getFile();
+      found.push({ path: `${base === '/' ? '' : base}/${name}`, bytes: file.size });
+    }
+    return found;
+  }
+
+  async requestPersistence(): Promise<boolean> {
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (!storage?.persist) return false;
+    try {
+      return (await storage.persisted?.()) || (await storage.persist());
+    } catch {
+      // a browser that refuses to answer keeps the storage best effort
+      return false;
     }
   }
 
@@ -87,4 +123,11 @@ export class OpfsFileStore implements FileStore {
     this.rootPromise ??= deviceRoot();
     return this.rootPromise;
   }
+}
+
+/** The browser's quota failure as the store's own "no-space" error; others pass unchanged. */
+export function asNoSpace(err: unknown, path: string): unknown {
+  return isNoSpace(err) && !(err instanceof FileStoreError)
+    ? new FileStoreError('no-space', `storage full: ${path}`)
+    : err;
 }

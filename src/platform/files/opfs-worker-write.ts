@@ -1,3 +1,4 @@
+import { FileStoreError } from './file-store';
 import { deviceRoot, fileLocation } from './opfs-tree';
 
 interface SyncAccessHandle {
@@ -24,10 +25,19 @@ export async function writeDeviceFileInWorker(path: string, bytes: Uint8Array): 
     let written = 0;
     // megabyte pieces: one write of tens of megabytes is several times slower in Chromium
     while (written < bytes.length) {
-      written += access.write(bytes.subarray(written, Math.min(bytes.length, written + WRITE_PIECE)), { at: written });
+      const wrote = access.write(bytes.subarray(written, Math.min(bytes.length, written + WRITE_PIECE)), {
+        at: written,
+      });
+      // a write that takes nothing has run out of room; looping on would never end
+      if (wrote <= 0) throw new FileStoreError('no-space', `storage full: ${path}`);
+      written += wrote;
     }
     access.flush();
-  } finally {
+  } catch (err) {
     access.close();
+    // a half-written file would only hold on to the room that ran out
+    await dir.removeEntry(name).catch(() => {});
+    throw err;
   }
+  access.close();
 }

@@ -1,18 +1,7 @@
+import { base64ToBytes, bytesToBase64 } from '../base64';
+
 /** Gives the AES-GCM key that protects stored login tokens. */
 export type SealKeyProvider = () => Promise<CryptoKey>;
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 const SEALED_PREFIX = 'gcm1:';
 const IV_BYTES = 12;

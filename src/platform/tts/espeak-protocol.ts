@@ -19,7 +19,9 @@ export interface SynthesisStats {
   wavBytes: number;
 }
 
-export type WorkerReply = ({ id: number; ok: true } & SynthesisStats) | { id: number; ok: false; message: string };
+/** A failure's `noSpace` says the file did not fit in the storage left. */
+export type WorkerReply =
+  ({ id: number; ok: true } & SynthesisStats) | { id: number; ok: false; message: string; noSpace?: boolean };
 
 /** Audio length of a PCM WAV file from its header (0 when the header cannot be read). */
 export function wavDurationMs(bytes: Uint8Array): number {

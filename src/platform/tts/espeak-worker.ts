@@ -13,6 +13,7 @@ import {
 } from './espeak-protocol';
 import { joinWavs, splitForSynthesis } from './wav-pieces';
 import { writeDeviceFileInWorker } from '../files/opfs-worker-write';
+import { isNoSpace } from '../files/file-store';
 
 // Helpers beyond this one bring little: each instance also costs about 50 MB while it speaks.
 const MAX_HELPERS = 4;
@@ -99,7 +100,12 @@ async function handle(message: SynthesizeMessage): Promise<WorkerReply> {
       wavBytes: wav.length,
     };
   } catch (err) {
-    return { id: message.id, ok: false, message: err instanceof Error ? err.message : String(err) };
+    return {
+      id: message.id,
+      ok: false,
+      message: err instanceof Error ? err.message : String(err),
+      noSpace: isNoSpace(err),
+    };
   }
 }
 

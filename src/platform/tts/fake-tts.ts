@@ -1,4 +1,5 @@
-import type { SpeechEngine, SpeechVoice, SynthesizeToFileRequest } from './tts';
+import { SYNTHESIS_NO_SPACE, type SpeechEngine, type SpeechVoice, type SynthesizeToFileRequest } from './tts';
+import { isNoSpace } from '../files/file-store';
 import { DEFAULT_SPEECH_SETTINGS, voiceForLanguage, type SpeechSettings } from './espeak-options';
 import type { FakeFileStore } from '../files/fake-file-store';
 
@@ -71,7 +72,7 @@ export class FakeSpeechService {
         return 1;
       } catch (err) {
         this.reportError(String(err));
-        return 0;
+        return isNoSpace(err) ? SYNTHESIS_NO_SPACE : 0;
       }
     };
     const result = work();

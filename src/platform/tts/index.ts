@@ -1,4 +1,4 @@
-export type { SpeechEngine, SpeechVoice, SynthesizeToFileRequest } from './tts';
+export { SYNTHESIS_NO_SPACE, type SpeechEngine, type SpeechVoice, type SynthesizeToFileRequest } from './tts';
 export { DEFAULT_SPEECH_SETTINGS, espeakOptions, voiceForLanguage, type SpeechSettings } from './espeak-options';
 export type { SynthesisStats } from './espeak-protocol';
 export { EspeakSpeechService, type SpeechWorkerPort } from './web-tts';

@@ -1,3 +1,6 @@
+/** The answer of `synthesizeToFile` when the file could not be written for lack of space. */
+export const SYNTHESIS_NO_SPACE = -1;
+
 /** One voice of the speech engine. */
 export interface SpeechVoice {
   name: string;
@@ -31,7 +34,10 @@ export interface SpeechEngine {
   setPitch(pitch: number): Promise<void>;
   /** A language tag such as "zh-CN"; answers 1 when the engine has a voice for it, else 0. */
   setLanguage(language: string): Promise<number>;
-  /** Writes `text` as a WAV file; answers 1 on success. */
+  /**
+   * Writes `text` as a WAV file; answers 1 on success, `SYNTHESIS_NO_SPACE` when the file did not
+   * fit in the storage left, 0 on any other failure.
+   */
   synthesizeToFile(request: SynthesizeToFileRequest): Promise<number>;
   /** Stops the synthesis in progress; its request answers 0. */
   stop(): Promise<void>;

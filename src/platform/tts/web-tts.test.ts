@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EspeakSpeechService, type SpeechWorkerPort } from './web-tts';
+import { SYNTHESIS_NO_SPACE } from './tts';
 import type { SynthesizeMessage, WorkerReply } from './espeak-protocol';
 
 class StandInWorker implements SpeechWorkerPort {
@@ -67,7 +68,7 @@ describe('the web speech engine', () => {
     expect(await result).toBe(1);
   });
 
-  it('shares settings between handles and answers 0 with the error handler on a failed synthesis', async () => {
+  it('shares settings between handles and answers 0 with the error handler on a failed synthesis, and the no-space answer for a full store', async () => {
     const { service, workers } = setUp();
     const first = service.handle();
     const second = service.handle();
@@ -83,6 +84,10 @@ describe('the web speech engine', () => {
     workers[0].reply({ id: posted.id, ok: false, message: 'no such file or directory' });
     expect(await result).toBe(0);
     expect(errors).toEqual(['no such file or directory']);
+    const full = second.synthesizeToFile({ text: 'y', fileName: '/b.wav', isFullPath: true });
+    await flush();
+    workers[0].reply({ id: workers[0].posted[1].id, ok: false, message: 'quota', noSpace: true });
+    expect(await full).toBe(SYNTHESIS_NO_SPACE);
   });
 
   it('answers at once when completion is not awaited', async () => {

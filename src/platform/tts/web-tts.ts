@@ -1,4 +1,4 @@
-import type { SpeechEngine, SpeechVoice, SynthesizeToFileRequest } from './tts';
+import { SYNTHESIS_NO_SPACE, type SpeechEngine, type SpeechVoice, type SynthesizeToFileRequest } from './tts';
 import { DEFAULT_SPEECH_SETTINGS, espeakOptions, voiceForLanguage, type SpeechSettings } from './espeak-options';
 import type { SynthesisStats, SynthesizeMessage, WorkerReply } from './espeak-protocol';
 import { ESPEAK_VOICES } from './espeak-voices';
@@ -122,7 +122,7 @@ export class EspeakSpeechService {
     } else {
       this.reportError(reply.message);
     }
-    waiting?.resolve(reply.ok ? 1 : 0);
+    waiting?.resolve(reply.ok ? 1 : reply.noSpace ? SYNTHESIS_NO_SPACE : 0);
   }
 
   private failAll(): void {

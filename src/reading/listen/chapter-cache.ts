@@ -1,9 +1,10 @@
-import type { SpeechEngine } from '../../platform/tts';
+import { SYNTHESIS_NO_SPACE, type SpeechEngine, type SynthesizeToFileRequest } from '../../platform/tts';
 import { musicDirectoryFor } from '../../platform/files';
 import type { ChapterItem } from '../../core/data';
 import type { ChapterRecordStore, ListenPlatform } from './listen-platform';
 import type { ListenTimers } from './listen-timers';
 import { speechFilePath, synthesisText } from './listen-rules';
+import { SpeechFileRoom } from './speech-file-room';
 
 /**
  * The holder of the chapter-record store on the listening side: makes sure chapters have rows and
@@ -11,13 +12,16 @@ import { speechFilePath, synthesisText } from './listen-rules';
  */
 export class ChapterCache {
   private engine: SpeechEngine | undefined;
+  readonly room: SpeechFileRoom;
 
   constructor(
     readonly records: ChapterRecordStore,
     private readonly platform: ListenPlatform,
     private readonly timers: ListenTimers,
     private readonly log: (message: string) => void,
-  ) {}
+  ) {
+    this.room = new SpeechFileRoom(platform.files, () => timers.now(), log);
+  }
 
   /** The second engine handle, made on first use; it sets nothing of its own. */
   get speechEngine(): SpeechEngine {
@@ -29,7 +33,22 @@ export class ChapterCache {
     const files = this.platform.files;
     const dir = musicDirectoryFor(await files.externalStorageDirectory());
     if (!(await files.exists(dir))) await files.createDirectory(dir, { recursive: true });
+    void this.room.askPersistence();
     return dir;
+  }
+
+  /**
+   * Synthesizes `text` into the file at `path`. When it does not fit, the least recently played
+   * speech files make room for it and it is tried once more.
+   */
+  async synthesizeWithRoom(engine: SpeechEngine, text: string, path: string): Promise<number> {
+    const request: SynthesizeToFileRequest = { text, fileName: path, isFullPath: true };
+    const result = await engine.synthesizeToFile(request);
+    if (result !== SYNTHESIS_NO_SPACE) return result;
+    const directory = path.slice(0, path.lastIndexOf('/'));
+    const freed = await this.room.makeRoom(directory, text.length * this.room.bytesPerCharacter, [path]);
+    if (freed === 0) return result;
+    return engine.synthesizeToFile(request);
   }
 
   /** Makes sure the chapter has a row; with `synthesize`, a freshly fetched chapter is spoken first. */
@@ -42,11 +61,7 @@ export class ChapterCache {
 
   private async synthesizeAhead(chapterId: number, chapter: ChapterItem): Promise<void> {
     const path = speechFilePath(await this.audioDirectory(), this.timers.now(), chapterId);
-    const result = await this.speechEngine.synthesizeToFile({
-      text: synthesisText(chapter.content),
-      fileName: path,
-      isFullPath: true,
-    });
+    const result = await this.synthesizeWithRoom(this.speechEngine, synthesisText(chapter.content), path);
     if (result === 1) {
       chapter.ttsPath = path;
       this.log(`音频文件路径：${path}`);

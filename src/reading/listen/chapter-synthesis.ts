@@ -62,11 +62,7 @@ export class ChapterSynthesis {
       return { record, path: record.ttsPath };
     }
     const path = speechFilePath(await this.cache.audioDirectory(), this.timers.now(), record.id);
-    const result = await engine.synthesizeToFile({
-      text: synthesisText(record.content),
-      fileName: path,
-      isFullPath: true,
-    });
+    const result = await this.cache.synthesizeWithRoom(engine, synthesisText(record.content), path);
     this.stopSynthesisProgress();
     if (result !== 1) {
       this.log('===合成失败====');

@@ -307,6 +307,7 @@ export class ListenController extends Controller {
 
   private async playFile(record: ChapterItem, path: string, restarts: number): Promise<void> {
     try {
+      this.chapterCache.room.markPlayed(path);
       await this.audioPlayer.play(path);
     } catch (err) {
       this.log(`${err}`);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/framework';
+import { registry } from '../../core';
 import { makeReadKit, selection, settle, type ReadKit } from './read-test-kit';
 import { FIRST_CHAPTER_MESSAGE, LAST_CHAPTER_MESSAGE } from './read-book-controller';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/framework';
+import { registry } from '../../core';
 import { makeReadKit, settle } from './read-test-kit';
 import { FontSizeType, readBackgroundColors } from './reading-style';
 import { ReadBookController } from './read-book-controller';

@@ -3,7 +3,7 @@
 import { InlineBackgroundTask } from '../../platform/background';
 import { FakeTextMeasurer } from '../../platform/text-measure';
 import { FakeScreenBrightness } from '../../platform/brightness';
-import { registry } from '../../core/framework';
+import { registry } from '../../core';
 import { parseSource } from '../engine';
 import { makeListenKit, openBook, settle } from '../listen/listen-test-kit';
 import { ReadBookController } from './read-book-controller';

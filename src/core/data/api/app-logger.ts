@@ -21,29 +21,43 @@ const consoleOutput: LogOutput = (level, line) => {
   else console.log(line);
 };
 
+/** Makes the printed line of one message. */
+export type LogPrinter = (level: LogLevel, message: string) => string;
+
+/** One line per message with a level mark and no time stamp: "[D] message". */
+export const markedPrinter: LogPrinter = (level, message) => `[${LABELS[level]}] ${message}`;
+
 export interface LoggerOptions {
-  /** False lets nothing through (release builds). @default !IS_PRODUCTION */
+  /** The first switch, fixed when the logger is made: false lets nothing through (release builds). @default !IS_PRODUCTION */
   enabled?: boolean;
+  /** The second switch, asked on every line, so a logger kept across a switch-off stays quiet. @default always on */
+  live?: () => boolean;
+  /** @default markedPrinter */
+  printer?: LogPrinter;
   /** Lines below this level are dropped. @default 'trace' */
   minLevel?: LogLevel;
   output?: LogOutput;
 }
 
-/** A leveled logger with a plain printer: one line per message, a level mark, no time stamp. */
+/** A leveled logger with two switches and a printer; the app's and the ad bridge's. */
 export class Logger {
   enabled: boolean;
   minLevel: LogLevel;
   output: LogOutput;
+  private readonly live: () => boolean;
+  private readonly printer: LogPrinter;
 
   constructor(options: LoggerOptions = {}) {
     this.enabled = options.enabled ?? !IS_PRODUCTION;
     this.minLevel = options.minLevel ?? 'trace';
     this.output = options.output ?? consoleOutput;
+    this.live = options.live ?? (() => true);
+    this.printer = options.printer ?? markedPrinter;
   }
 
   log(level: LogLevel, message: string): void {
-    if (!this.enabled || LEVELS.indexOf(level) < LEVELS.indexOf(this.minLevel)) return;
-    this.output(level, `[${LABELS[level]}] ${message}`);
+    if (!this.enabled || !this.live() || LEVELS.indexOf(level) < LEVELS.indexOf(this.minLevel)) return;
+    this.output(level, this.printer(level, message));
   }
 
   trace(message: string): void {

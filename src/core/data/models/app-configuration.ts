@@ -1,6 +1,14 @@
-import { FieldReader, type JsonObject } from './json-fields';
-import { describeFields } from './text-form';
-import { combineHashes, deepHash } from './value-equality';
+import type { JsonObject } from './json-fields';
+import {
+  assignModelFields,
+  describeModelFields,
+  hashModelFields,
+  modelField,
+  modelFieldsEqual,
+  readModelFields,
+  writeModelFields,
+  type ModelField,
+} from './model-fields';
 
 export interface AppConfigInfoFields {
   inReview: boolean;
@@ -11,58 +19,46 @@ export interface AppConfigInfoFields {
 /** The info record of the application configuration; an immutable value. */
 export class AppConfigInfo implements AppConfigInfoFields {
   static readonly typeName = 'AppConfigInfo';
+  /** Name, JSON key, kind and default of every field, in the JSON's order. */
+  static readonly fields: readonly ModelField[] = [
+    modelField('inReview', 'flag', { fallback: false }),
+    modelField('isVideo', 'flag', { fallback: true }),
+    modelField('serviceNumber', 'text', { key: 'service_number', fallback: '' }),
+  ];
 
-  readonly inReview: boolean;
+  declare readonly inReview: boolean;
   /** @default true */
-  readonly isVideo: boolean;
+  declare readonly isVideo: boolean;
   /** The customer-service telephone number. */
-  readonly serviceNumber: string;
+  declare readonly serviceNumber: string;
 
   constructor(init: Partial<AppConfigInfoFields> = {}) {
-    this.inReview = init.inReview ?? false;
-    this.isVideo = init.isVideo ?? true;
-    this.serviceNumber = init.serviceNumber ?? '';
+    assignModelFields(this, init, AppConfigInfo.fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AppConfigInfo {
-    const r = new FieldReader(AppConfigInfo.typeName, json);
-    return new AppConfigInfo({
-      inReview: r.flag('inReview', false),
-      isVideo: r.flag('isVideo', true),
-      serviceNumber: r.text('service_number'),
-    });
+    return new AppConfigInfo(readModelFields(AppConfigInfo.typeName, json, AppConfigInfo.fields));
   }
 
   toJson(): JsonObject {
-    return { inReview: this.inReview, isVideo: this.isVideo, service_number: this.serviceNumber };
+    return writeModelFields(this, AppConfigInfo.fields);
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof AppConfigInfo &&
       other.constructor === this.constructor &&
-      other.inReview === this.inReview &&
-      other.isVideo === this.isVideo &&
-      other.serviceNumber === this.serviceNumber
+      modelFieldsEqual(this, other, AppConfigInfo.fields)
     );
   }
 
   hashCode(): number {
-    return combineHashes(
-      deepHash(AppConfigInfo.typeName),
-      deepHash(this.inReview),
-      deepHash(this.isVideo),
-      deepHash(this.serviceNumber),
-    );
+    return hashModelFields(AppConfigInfo.typeName, this, AppConfigInfo.fields);
   }
 
   toString(): string {
-    return describeFields(AppConfigInfo.typeName, [
-      ['inReview', this.inReview],
-      ['isVideo', this.isVideo],
-      ['serviceNumber', this.serviceNumber],
-    ]);
+    return describeModelFields(AppConfigInfo.typeName, this, AppConfigInfo.fields);
   }
 }
 
@@ -79,91 +75,54 @@ export interface AppConfigurationFields {
 /** The application configuration from the report service's dictionary; an immutable value. */
 export class AppConfiguration implements AppConfigurationFields {
   static readonly typeName = 'AppConfiguration';
+  /** Name, JSON key, kind and default of every field, in the JSON's order. */
+  static readonly fields: readonly ModelField[] = [
+    modelField('id', 'int', { fallback: -1 }),
+    modelField('projectId', 'int', { key: 'project_id', fallback: -1 }),
+    modelField('appClient', 'int', { key: 'app_client', fallback: -1 }),
+    modelField('channel', 'text', { fallback: '' }),
+    modelField('model', 'text', { fallback: '' }),
+    modelField('type', 'text', { fallback: '' }),
+    modelField('info', 'record', { element: AppConfigInfo, fallback: () => new AppConfigInfo() }),
+  ];
 
   /** @default -1 */
-  readonly id: number;
+  declare readonly id: number;
   /** @default -1 */
-  readonly projectId: number;
+  declare readonly projectId: number;
   /** @default -1 */
-  readonly appClient: number;
-  readonly channel: string;
-  readonly model: string;
-  readonly type: string;
-  readonly info: AppConfigInfo;
+  declare readonly appClient: number;
+  declare readonly channel: string;
+  declare readonly model: string;
+  declare readonly type: string;
+  declare readonly info: AppConfigInfo;
 
   constructor(init: Partial<AppConfigurationFields> = {}) {
-    this.id = init.id ?? -1;
-    this.projectId = init.projectId ?? -1;
-    this.appClient = init.appClient ?? -1;
-    this.channel = init.channel ?? '';
-    this.model = init.model ?? '';
-    this.type = init.type ?? '';
-    this.info = init.info ?? new AppConfigInfo();
+    assignModelFields(this, init, AppConfiguration.fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AppConfiguration {
-    const r = new FieldReader(AppConfiguration.typeName, json);
-    const info = r.objectOrNull('info');
-    return new AppConfiguration({
-      id: r.int('id', -1),
-      projectId: r.int('project_id', -1),
-      appClient: r.int('app_client', -1),
-      channel: r.text('channel'),
-      model: r.text('model'),
-      type: r.text('type'),
-      info: info === undefined ? undefined : AppConfigInfo.fromJson(info),
-    });
+    return new AppConfiguration(readModelFields(AppConfiguration.typeName, json, AppConfiguration.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      project_id: this.projectId,
-      app_client: this.appClient,
-      channel: this.channel,
-      model: this.model,
-      type: this.type,
-      info: this.info.toJson(),
-    };
+    return writeModelFields(this, AppConfiguration.fields);
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof AppConfiguration &&
       other.constructor === this.constructor &&
-      other.id === this.id &&
-      other.projectId === this.projectId &&
-      other.appClient === this.appClient &&
-      other.channel === this.channel &&
-      other.model === this.model &&
-      other.type === this.type &&
-      other.info.equals(this.info)
+      modelFieldsEqual(this, other, AppConfiguration.fields)
     );
   }
 
   hashCode(): number {
-    return combineHashes(
-      deepHash(AppConfiguration.typeName),
-      deepHash(this.id),
-      deepHash(this.projectId),
-      deepHash(this.appClient),
-      deepHash(this.channel),
-      deepHash(this.model),
-      deepHash(this.type),
-      this.info.hashCode(),
-    );
+    return hashModelFields(AppConfiguration.typeName, this, AppConfiguration.fields);
   }
 
   toString(): string {
-    return describeFields(AppConfiguration.typeName, [
-      ['id', this.id],
-      ['projectId', this.projectId],
-      ['appClient', this.appClient],
-      ['channel', this.channel],
-      ['model', this.model],
-      ['type', this.type],
-      ['info', this.info],
-    ]);
+    return describeModelFields(AppConfiguration.typeName, this, AppConfiguration.fields);
   }
 }

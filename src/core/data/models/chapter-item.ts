@@ -1,5 +1,12 @@
-import { FieldReader, type JsonObject } from './json-fields';
-import { describeFields } from './text-form';
+import type { JsonObject } from './json-fields';
+import {
+  assignModelFields,
+  describeModelFields,
+  modelField,
+  readModelFields,
+  writeModelFields,
+  type ModelField,
+} from './model-fields';
 
 export interface ChapterItemFields {
   keyId?: number;
@@ -24,99 +31,57 @@ export interface ChapterItemFields {
  */
 export class ChapterItem implements ChapterItemFields {
   static readonly typeName = 'ChapterItem';
+  /** Name, JSON key, kind and default of every field, in the JSON's order. */
+  static readonly fields: readonly ModelField[] = [
+    modelField('keyId', 'int'),
+    modelField('id', 'int', { fallback: 0 }),
+    modelField('novelId', 'int', { key: 'book_id', fallback: 0 }),
+    modelField('chapterIndex', 'int', { key: 'chapter', fallback: 0 }),
+    modelField('chapterId', 'int', { key: 'chapter_id', fallback: 0 }),
+    modelField('chapterUrl', 'text', { fallback: '' }),
+    modelField('title', 'text', { key: 'chapter_name', fallback: '' }),
+    modelField('content', 'text', { fallback: '' }),
+    modelField('sentence', 'text', { fallback: '' }),
+    modelField('currentPage', 'int', { fallback: 0 }),
+    modelField('totalPage', 'int', { fallback: 0 }),
+    modelField('lastIndex', 'int', { fallback: 0 }),
+    modelField('ttsPath', 'text', { fallback: '' }),
+    modelField('isSelected', 'int', { fallback: 0 }),
+  ];
 
   /** The row key the database assigns; absent for a chapter fresh from the service. */
-  keyId?: number;
-  id: number;
-  novelId: number;
+  declare keyId?: number;
+  declare id: number;
+  declare novelId: number;
   /** The chapter number. */
-  chapterIndex: number;
-  chapterId: number;
-  chapterUrl: string;
-  title: string;
+  declare chapterIndex: number;
+  declare chapterId: number;
+  declare chapterUrl: string;
+  declare title: string;
   /** The chapter text. */
-  content: string;
-  sentence: string;
-  currentPage: number;
-  totalPage: number;
-  lastIndex: number;
+  declare content: string;
+  declare sentence: string;
+  declare currentPage: number;
+  declare totalPage: number;
+  declare lastIndex: number;
   /** Full path of the chapter's WAV file. */
-  ttsPath: string;
+  declare ttsPath: string;
   /** 1 = selected. */
-  isSelected: number;
+  declare isSelected: number;
 
   constructor(init: Partial<ChapterItemFields> = {}) {
-    this.keyId = init.keyId;
-    this.id = init.id ?? 0;
-    this.novelId = init.novelId ?? 0;
-    this.chapterIndex = init.chapterIndex ?? 0;
-    this.chapterId = init.chapterId ?? 0;
-    this.chapterUrl = init.chapterUrl ?? '';
-    this.title = init.title ?? '';
-    this.content = init.content ?? '';
-    this.sentence = init.sentence ?? '';
-    this.currentPage = init.currentPage ?? 0;
-    this.totalPage = init.totalPage ?? 0;
-    this.lastIndex = init.lastIndex ?? 0;
-    this.ttsPath = init.ttsPath ?? '';
-    this.isSelected = init.isSelected ?? 0;
+    assignModelFields(this, init, ChapterItem.fields);
   }
 
   static fromJson(json: unknown): ChapterItem {
-    const r = new FieldReader(ChapterItem.typeName, json);
-    return new ChapterItem({
-      keyId: r.intOrNull('keyId'),
-      id: r.int('id', 0),
-      novelId: r.int('book_id', 0),
-      chapterIndex: r.int('chapter', 0),
-      chapterId: r.int('chapter_id', 0),
-      chapterUrl: r.text('chapterUrl'),
-      title: r.text('chapter_name'),
-      content: r.text('content'),
-      sentence: r.text('sentence'),
-      currentPage: r.int('currentPage', 0),
-      totalPage: r.int('totalPage', 0),
-      lastIndex: r.int('lastIndex', 0),
-      ttsPath: r.text('ttsPath'),
-      isSelected: r.int('isSelected', 0),
-    });
+    return new ChapterItem(readModelFields(ChapterItem.typeName, json, ChapterItem.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      keyId: this.keyId ?? null,
-      id: this.id,
-      book_id: this.novelId,
-      chapter: this.chapterIndex,
-      chapter_id: this.chapterId,
-      chapterUrl: this.chapterUrl,
-      chapter_name: this.title,
-      content: this.content,
-      sentence: this.sentence,
-      currentPage: this.currentPage,
-      totalPage: this.totalPage,
-      lastIndex: this.lastIndex,
-      ttsPath: this.ttsPath,
-      isSelected: this.isSelected,
-    };
+    return writeModelFields(this, ChapterItem.fields);
   }
 
   toString(): string {
-    return describeFields(ChapterItem.typeName, [
-      ['keyId', this.keyId],
-      ['id', this.id],
-      ['novelId', this.novelId],
-      ['chapterIndex', this.chapterIndex],
-      ['chapterId', this.chapterId],
-      ['chapterUrl', this.chapterUrl],
-      ['title', this.title],
-      ['content', this.content],
-      ['sentence', this.sentence],
-      ['currentPage', this.currentPage],
-      ['totalPage', this.totalPage],
-      ['lastIndex', this.lastIndex],
-      ['ttsPath', this.ttsPath],
-      ['isSelected', this.isSelected],
-    ]);
+    return describeModelFields(ChapterItem.typeName, this, ChapterItem.fields);
   }
 }

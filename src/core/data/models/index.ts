@@ -1,5 +1,17 @@
-export { JsonDecodeError, type JsonValue, type JsonObject } from './json-fields';
-export { deepEquals, deepHash } from './value-equality';
+export { FieldReader, JsonDecodeError, type JsonValue, type JsonObject } from './json-fields';
+export { combineHashes, deepEquals, deepHash } from './value-equality';
+export { describeFields, describeValue } from './text-form';
+export {
+  assignModelFields,
+  describeModelFields,
+  hashModelFields,
+  modelField,
+  modelFieldsEqual,
+  readModelFields,
+  writeModelFields,
+  type ModelField,
+  type ModelFieldKind,
+} from './model-fields';
 export { ChapterItem, type ChapterItemFields } from './chapter-item';
 export { NovelItem, wordCountText, type NovelItemFields } from './novel-item';
 export { LoginResult, type LoginResultFields } from './login-result';

@@ -2,8 +2,8 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-/** A record's JSON did not have the shape its decoder expects. */
-export class JsonDecodeError extends Error {
+/** A record's JSON did not have the shape its decoder expects: a type error, as JSON.parse's callers expect. */
+export class JsonDecodeError extends TypeError {
   constructor(
     readonly typeName: string,
     readonly key: string | null,

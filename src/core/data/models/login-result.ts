@@ -1,5 +1,13 @@
-import { FieldReader, type JsonObject } from './json-fields';
-import { describeFields, maskToken } from './text-form';
+import type { JsonObject } from './json-fields';
+import {
+  assignModelFields,
+  describeModelFields,
+  modelField,
+  readModelFields,
+  writeModelFields,
+  type ModelField,
+} from './model-fields';
+import { maskToken } from './text-form';
 
 export interface LoginResultFields {
   id: number;
@@ -18,32 +26,37 @@ export interface LoginResultFields {
 /** The logged-in user or the tourist identity; compared by identity. */
 export class LoginResult implements LoginResultFields {
   static readonly typeName = 'LoginResult';
+  /** Name, JSON key, kind and default of every field, in the JSON's order. */
+  static readonly fields: readonly ModelField[] = [
+    modelField('id', 'int', { fallback: 0 }),
+    modelField('headImgUrl', 'text', { key: 'head_img_url', fallback: '' }),
+    modelField('nickname', 'text', { fallback: '' }),
+    modelField('mobile', 'text', { fallback: '' }),
+    modelField('isBindWechat', 'int', { key: 'is_bind_wechat', fallback: 0 }),
+    modelField('loginType', 'int', { key: 'login_type', fallback: 0 }),
+    // the text form shows whether a token is set, never the token
+    modelField('token', 'text', { fallback: '', show: (t) => maskToken(t as string) }),
+    modelField('expireTime', 'text', { key: 'expire_time', fallback: '' }),
+    modelField('usableCount', 'int', { key: 'usable_count', fallback: 0 }),
+    modelField('scoreCount', 'int', { key: 'score_count', fallback: 0 }),
+    modelField('isVip', 'flag', { key: 'is_vip', fallback: false }),
+  ];
 
-  id: number;
-  headImgUrl: string;
-  nickname: string;
-  mobile: string;
-  isBindWechat: number;
+  declare id: number;
+  declare headImgUrl: string;
+  declare nickname: string;
+  declare mobile: string;
+  declare isBindWechat: number;
   /** 0 or 1: a tourist; anything else: a logged-in user. */
-  loginType: number;
-  token: string;
-  expireTime: string;
-  usableCount: number;
-  scoreCount: number;
-  isVip: boolean;
+  declare loginType: number;
+  declare token: string;
+  declare expireTime: string;
+  declare usableCount: number;
+  declare scoreCount: number;
+  declare isVip: boolean;
 
   constructor(init: Partial<LoginResultFields> = {}) {
-    this.id = init.id ?? 0;
-    this.headImgUrl = init.headImgUrl ?? '';
-    this.nickname = init.nickname ?? '';
-    this.mobile = init.mobile ?? '';
-    this.isBindWechat = init.isBindWechat ?? 0;
-    this.loginType = init.loginType ?? 0;
-    this.token = init.token ?? '';
-    this.expireTime = init.expireTime ?? '';
-    this.usableCount = init.usableCount ?? 0;
-    this.scoreCount = init.scoreCount ?? 0;
-    this.isVip = init.isVip ?? false;
+    assignModelFields(this, init, LoginResult.fields);
   }
 
   /** True for a real login, false for a tourist. */
@@ -52,51 +65,14 @@ export class LoginResult implements LoginResultFields {
   }
 
   static fromJson(json: unknown): LoginResult {
-    const r = new FieldReader(LoginResult.typeName, json);
-    return new LoginResult({
-      id: r.int('id', 0),
-      headImgUrl: r.text('head_img_url'),
-      nickname: r.text('nickname'),
-      mobile: r.text('mobile'),
-      isBindWechat: r.int('is_bind_wechat', 0),
-      loginType: r.int('login_type', 0),
-      token: r.text('token'),
-      expireTime: r.text('expire_time'),
-      usableCount: r.int('usable_count', 0),
-      scoreCount: r.int('score_count', 0),
-      isVip: r.flag('is_vip', false),
-    });
+    return new LoginResult(readModelFields(LoginResult.typeName, json, LoginResult.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      head_img_url: this.headImgUrl,
-      nickname: this.nickname,
-      mobile: this.mobile,
-      is_bind_wechat: this.isBindWechat,
-      login_type: this.loginType,
-      token: this.token,
-      expire_time: this.expireTime,
-      usable_count: this.usableCount,
-      score_count: this.scoreCount,
-      is_vip: this.isVip,
-    };
+    return writeModelFields(this, LoginResult.fields);
   }
 
   toString(): string {
-    return describeFields(LoginResult.typeName, [
-      ['id', this.id],
-      ['headImgUrl', this.headImgUrl],
-      ['nickname', this.nickname],
-      ['mobile', this.mobile],
-      ['isBindWechat', this.isBindWechat],
-      ['loginType', this.loginType],
-      ['token', maskToken(this.token)],
-      ['expireTime', this.expireTime],
-      ['usableCount', this.usableCount],
-      ['scoreCount', this.scoreCount],
-      ['isVip', this.isVip],
-    ]);
+    return describeModelFields(LoginResult.typeName, this, LoginResult.fields);
   }
 }

@@ -75,6 +75,13 @@ describe('decoding', () => {
     expect(book.chapterList[0].title).toBe('第一章');
     expect(NovelItem.fromJson({ chapter_id: [] }).chapterList).toEqual([]);
   });
+
+  it('gives every book without chapters a list of its own', () => {
+    const a = new NovelItem();
+    const b = NovelItem.fromJson({});
+    a.chapterList.push(new ChapterItem());
+    expect(b.chapterList).toEqual([]);
+  });
 });
 
 describe('encoding', () => {

@@ -1,6 +1,13 @@
 import { ChapterItem } from './chapter-item';
-import { FieldReader, type JsonObject, type JsonValue } from './json-fields';
-import { describeFields } from './text-form';
+import type { JsonObject, JsonValue } from './json-fields';
+import {
+  assignModelFields,
+  describeModelFields,
+  modelField,
+  readModelFields,
+  writeModelFields,
+  type ModelField,
+} from './model-fields';
 
 export interface NovelItemFields {
   id: number;
@@ -30,41 +37,45 @@ export function wordCountText(wordNum: number): string {
 /** A book as the content API returns it; compared by identity. */
 export class NovelItem implements NovelItemFields {
   static readonly typeName = 'NovelItem';
+  /** Name, JSON key, kind and default of every field, in the JSON's order. */
+  static readonly fields: readonly ModelField[] = [
+    modelField('id', 'int', { fallback: 0 }),
+    modelField('categoryId', 'any', { key: 'category_id' }),
+    modelField('name', 'text', { key: 'book_name', fallback: '' }),
+    modelField('author', 'text', { fallback: '' }),
+    modelField('profile', 'text', { key: 'brief', fallback: '' }),
+    modelField('coverUrl', 'text', { key: 'image', fallback: '' }),
+    modelField('tag', 'text', { key: 'tags', fallback: '' }),
+    modelField('wordNum', 'int', { key: 'word_count', fallback: 0 }),
+    modelField('readCount', 'int', { key: 'read_count', fallback: 0 }),
+    modelField('chapterCount', 'int', { key: 'chapter_count', fallback: 0 }),
+    modelField('isEnd', 'int', { key: 'is_end', fallback: 0 }),
+    modelField('status', 'int', { fallback: 0 }),
+    modelField('isBookcase', 'int', { key: 'is_bookcase', fallback: 0 }),
+    modelField('chapterList', 'list', { key: 'chapter_id', element: ChapterItem }),
+    modelField('isSelected', 'flag', { fallback: false }),
+  ];
 
-  id: number;
+  declare id: number;
   /** The genre id, kept exactly as the service sent it; absent when not sent. */
-  categoryId?: JsonValue;
-  name: string;
-  author: string;
-  profile: string;
-  coverUrl: string;
-  tag: string;
-  wordNum: number;
-  readCount: number;
-  chapterCount: number;
-  isEnd: number;
-  status: number;
+  declare categoryId?: JsonValue;
+  declare name: string;
+  declare author: string;
+  declare profile: string;
+  declare coverUrl: string;
+  declare tag: string;
+  declare wordNum: number;
+  declare readCount: number;
+  declare chapterCount: number;
+  declare isEnd: number;
+  declare status: number;
   /** 1 = on the user's shelf. */
-  isBookcase: number;
-  chapterList: ChapterItem[];
-  isSelected: boolean;
+  declare isBookcase: number;
+  declare chapterList: ChapterItem[];
+  declare isSelected: boolean;
 
   constructor(init: Partial<NovelItemFields> = {}) {
-    this.id = init.id ?? 0;
-    this.categoryId = init.categoryId ?? undefined;
-    this.name = init.name ?? '';
-    this.author = init.author ?? '';
-    this.profile = init.profile ?? '';
-    this.coverUrl = init.coverUrl ?? '';
-    this.tag = init.tag ?? '';
-    this.wordNum = init.wordNum ?? 0;
-    this.readCount = init.readCount ?? 0;
-    this.chapterCount = init.chapterCount ?? 0;
-    this.isEnd = init.isEnd ?? 0;
-    this.status = init.status ?? 0;
-    this.isBookcase = init.isBookcase ?? 0;
-    this.chapterList = init.chapterList ?? [];
-    this.isSelected = init.isSelected ?? false;
+    assignModelFields(this, init, NovelItem.fields);
   }
 
   get wordCountText(): string {
@@ -72,63 +83,14 @@ export class NovelItem implements NovelItemFields {
   }
 
   static fromJson(json: unknown): NovelItem {
-    const r = new FieldReader(NovelItem.typeName, json);
-    return new NovelItem({
-      id: r.int('id', 0),
-      categoryId: r.any('category_id'),
-      name: r.text('book_name'),
-      author: r.text('author'),
-      profile: r.text('brief'),
-      coverUrl: r.text('image'),
-      tag: r.text('tags'),
-      wordNum: r.int('word_count', 0),
-      readCount: r.int('read_count', 0),
-      chapterCount: r.int('chapter_count', 0),
-      isEnd: r.int('is_end', 0),
-      status: r.int('status', 0),
-      isBookcase: r.int('is_bookcase', 0),
-      chapterList: r.listOrNull('chapter_id', ChapterItem.fromJson) ?? [],
-      isSelected: r.flag('isSelected', false),
-    });
+    return new NovelItem(readModelFields(NovelItem.typeName, json, NovelItem.fields));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      category_id: this.categoryId ?? null,
-      book_name: this.name,
-      author: this.author,
-      brief: this.profile,
-      image: this.coverUrl,
-      tags: this.tag,
-      word_count: this.wordNum,
-      read_count: this.readCount,
-      chapter_count: this.chapterCount,
-      is_end: this.isEnd,
-      status: this.status,
-      is_bookcase: this.isBookcase,
-      chapter_id: this.chapterList.map((c) => c.toJson()),
-      isSelected: this.isSelected,
-    };
+    return writeModelFields(this, NovelItem.fields);
   }
 
   toString(): string {
-    return describeFields(NovelItem.typeName, [
-      ['id', this.id],
-      ['categoryId', this.categoryId],
-      ['name', this.name],
-      ['author', this.author],
-      ['profile', this.profile],
-      ['coverUrl', this.coverUrl],
-      ['tag', this.tag],
-      ['wordNum', this.wordNum],
-      ['readCount', this.readCount],
-      ['chapterCount', this.chapterCount],
-      ['isEnd', this.isEnd],
-      ['status', this.status],
-      ['isBookcase', this.isBookcase],
-      ['chapterList', this.chapterList],
-      ['isSelected', this.isSelected],
-    ]);
+    return describeModelFields(NovelItem.typeName, this, NovelItem.fields);
   }
 }

@@ -1,0 +1,92 @@
+import { test, expect, type Page } from '@playwright/test';
+
+/** Opens the main page for a fresh device whose ad switch says whether it sees ads. */
+async function openMain(page: Page, seesAds: boolean): Promise<void> {
+  const device = `browse-${seesAds ? 'ads' : 'noads'}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}`;
+  await page.request.post('/__test/report/switch', {
+    data: { device, config: { isBlack: seesAds ? '0' : '1', isCompliant: '0', compliantAdInit: '1', businessId: 'B' } },
+  });
+  await page.goto(`/e2e/harness/browse.html?oaid=${device}#/main`);
+  await expect(page.locator('.pellory-cover-card').first()).toBeVisible({ timeout: 15_000 });
+}
+
+const currentRoute = (page: Page) => page.evaluate(() => window.browse.nav.currentRoute);
+
+/** Closes the launch queue's interstitials (a user who sees ads gets two at start). */
+async function closeInterstitials(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const overlay = page.locator('[data-ad-overlay="interstitial"]');
+    await overlay.getByRole('button', { name: '关闭' }).click({ timeout: 10_000 });
+    await expect(overlay).toHaveCount(0);
+  }
+}
+
+test('a book opened from the home tab goes onto the shelf, is managed away, and the shelf is empty again', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openMain(page, false);
+
+  const first = page.locator('.pellory-cover-card').first();
+  const name = (await first.locator('.pellory-cover-card__name').textContent())!.trim();
+  await first.click();
+  await expect(page.locator('.pellory-intro__name')).toHaveText(name);
+  expect(await page.evaluate(() => window.browse.nav.parameters)).toEqual({ backRoute: '' });
+  await page.getByRole('button', { name: '加书架' }).click();
+  await expect(page.getByRole('button', { name: '已加书架' })).toBeVisible();
+
+  await page.locator('.pellory-app-bar__back').click();
+  await page.locator('[data-tab="2"]').click();
+  // the shelf reloaded on "refreshBookshelf": no pull needed
+  await expect(page.locator('.pellory-shelf .pellory-book-row__name')).toHaveText([name]);
+
+  await page.getByRole('button', { name: '管理' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/bookshelfManage');
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('请选择删除的书籍')).toBeVisible();
+  await page.locator('.pellory-manage .pellory-shelf-row').click();
+  await expect(page.locator('.pellory-manage img[src$="ic_select.png"]')).toHaveCount(1);
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('删除后阅读记录无法恢复。')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await expect(page.locator('.pellory-shelf').getByText('暂无数据')).toBeVisible();
+  await expect(page.locator('.pellory-shelf__empty-add')).toBeVisible();
+  await page.locator('.pellory-shelf__empty-add').click();
+  await expect(page.locator('[data-tab="0"]')).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('the mini player appears once playback starts and pauses it on a tap', async ({ page }) => {
+  await openMain(page, false);
+  await expect(page.locator('.pellory-mini-player')).toHaveCount(0);
+  await page.locator('.pellory-cover-card').first().click();
+  await expect(page.locator('.pellory-intro__chapter').first()).toBeVisible();
+  await page.getByRole('button', { name: '开始播放' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/listenNovelDetails');
+  await expect.poll(() => page.evaluate(() => window.browse.listen().isPlaying.peek()), { timeout: 30_000 }).toBe(true);
+
+  await page.evaluate(() => window.browse.nav.until('/main'));
+  const player = page.locator('.pellory-mini-player');
+  await expect(player).toBeVisible();
+  await expect(player.locator('img[src$="ic_pause.png"]')).toBeVisible();
+  await player.click();
+  await expect.poll(() => page.evaluate(() => window.browse.listen().isPlaying.peek())).toBe(false);
+  await expect(player.locator('img[src$="ic_play.png"]')).toBeVisible();
+});
+
+test('for a user who sees ads the play button shows the rewarded ad, then opens the listen page', async ({ page }) => {
+  await openMain(page, true);
+  await closeInterstitials(page, 2);
+  await page.locator('.pellory-cover-card').first().click();
+  await expect(page.locator('.pellory-intro__chapter').first()).toBeVisible();
+  await page.getByRole('button', { name: '开始播放' }).click();
+  const reward = page.locator('[data-ad-overlay="rewarded"]');
+  await expect(reward).toBeVisible();
+  expect(await currentRoute(page)).toBe('/novelIntroduction');
+  await expect(reward.locator('[data-ad-countdown]')).toHaveText('已获得奖励', { timeout: 5000 });
+  await reward.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/listenNovelDetails');
+});
