@@ -117,6 +117,22 @@ test.describe('account', () => {
     await onRoute(page, '/mine');
   });
 
+  test('the customer-service QR picture downloads under an epoch-millisecond ".png" name', async ({ page }) => {
+    await open(page, '/aboutUs');
+    await expect(page.locator('.about-page__version')).toHaveText(/^\d+\.\d+\.\d+ mirel$/);
+    await page.getByText('联系客服').click();
+    await expect(page.getByRole('dialog', { name: '联系客服' })).toBeVisible();
+    const before = Date.now();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存到相册' }).click();
+    const name = (await download).suggestedFilename();
+    expect(name).toMatch(/^\d{13}\.png$/);
+    expect(Number(name.slice(0, 13))).toBeGreaterThanOrEqual(before - 1000);
+    await toast(page, '二维码已保存到相册');
+    await expect(page.getByRole('dialog', { name: '联系客服' })).toHaveCount(0);
+    await onRoute(page, '/aboutUs');
+  });
+
   test('teen mode: on with a PIN; at 23:00 the switch page holds the app until the PIN turns it off', async ({
     page,
   }) => {

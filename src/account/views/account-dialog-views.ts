@@ -1,6 +1,6 @@
 // The account dialogs on screen, as dialog routes on the navigator's stack.
 import { appNavigator } from '../../core';
-import { showConfirmDialog, showPermissionDeniedDialog, showPermissionExplainDialog } from '../../core/views';
+import { PermissionDeniedDialog, PermissionExplainDialog, showConfirmDialog } from '../../core/views';
 import type { AccountConfirmOptions, ClosableDialog } from '../shared/account-dialogs';
 import LoginAgreementContent from './LoginAgreementContent.vue';
 import ServiceQrDialog from './ServiceQrDialog.vue';
@@ -23,10 +23,22 @@ export function showServiceQr(onSave: () => void): void {
   void appNavigator.dialog(ServiceQrDialog, { props: { onSave }, barrierDismissible: true, name: '/serviceQr' });
 }
 
+// Both permission dialogs of the QR save close on a tap outside them, unlike the shared default.
+
 export function showPermissionExplain(permissionName: string, description: string): ClosableDialog {
-  return showPermissionExplainDialog(permissionName, description);
+  void appNavigator.dialog(PermissionExplainDialog, {
+    props: { permissionName, description },
+    barrierColor: 'transparent',
+    name: '/permissionExplain',
+  });
+  const id = appNavigator.lastOverlayId!;
+  return { close: () => void appNavigator.remove(id) };
 }
 
 export function showPermissionDenied(permissionName: string, onChoice: (openSettings: boolean) => void): void {
-  void showPermissionDeniedDialog(permissionName, onChoice);
+  void appNavigator.dialog(PermissionDeniedDialog, {
+    props: { permissionName, onChoice },
+    barrierColor: 'transparent',
+    name: '/permissionDenied',
+  });
 }
