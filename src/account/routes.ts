@@ -1,7 +1,7 @@
 // The routes whose pages live in this subsystem. The app's table is put together in src/app-routes.ts.
 import type { AppRoute } from '../core';
 import type { MainTab } from '../core/main';
-import { bindingOf, lazy, lazyIfAbsent, registry, RouteNames } from '../core';
+import { bindingOf, lazy, lazyIfAbsent, registry, RouteNames, webViewBuilder } from '../core';
 import { platform } from '../platform';
 import { AboutUsController } from './about/about-us-controller';
 import { callCustomerService, type ConfiguredServiceNumber } from './about/customer-service';
@@ -17,6 +17,7 @@ import {
   TeenModeSwitchController,
 } from './teen/teen-controllers';
 import { webAccountDialogs as dialogs } from './views/web-account-dialogs';
+import { WebPageController } from './web-view/web-page-controller';
 
 /** What the account pages take from other subsystems, wired by the composition root. */
 export interface AccountWiring {
@@ -100,6 +101,12 @@ export function makeAccountRoutes({ serviceNumber }: AccountWiring): AppRoute[] 
         controller: registry.find(TeenModeSwitchController),
         callCustomerService: () => void callCustomerService(serviceNumber, platform().urlLauncher),
       }),
+    },
+    // no binding: each page makes its own controller under a random tag
+    {
+      name: RouteNames.webView,
+      load: () => import('./web-view/WebPage.vue'),
+      prepare: webViewBuilder(WebPageController, () => new WebPageController()),
     },
   ];
 }
