@@ -117,6 +117,17 @@ test.describe('account', () => {
     await onRoute(page, '/mine');
   });
 
+  test('a policy row of the about page opens its page in the web view', async ({ page }) => {
+    await open(page, '/aboutUs');
+    await page.getByText('个人信息收集清单').click();
+    await onRoute(page, '/webView');
+    const web = page.frameLocator('[data-route="/webView"] iframe');
+    await expect(web.locator('h1')).toContainText('个人信息收集清单');
+    await expect(page.locator('.pellory-web-page__title')).toContainText('个人信息收集清单');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await onRoute(page, '/aboutUs');
+  });
+
   test('the customer-service QR picture downloads under an epoch-millisecond ".png" name', async ({ page }) => {
     await open(page, '/aboutUs');
     await expect(page.locator('.about-page__version')).toHaveText(/^\d+\.\d+\.\d+ mirel$/);
@@ -159,7 +170,7 @@ test.describe('account', () => {
     await page.reload();
     await expect(top(page)).toHaveAttribute('data-route', '/openOrCloseTeenageMode', { timeout: 15_000 });
     await expect(page.locator('.teen-pin__title')).toHaveText('关闭青少年模式');
-    await page.getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
     await toast(page, '请先关闭青少年模式，无法继续使用App');
     await page.goBack();
     await onRoute(page, '/openOrCloseTeenageMode');
