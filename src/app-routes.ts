@@ -17,7 +17,15 @@ import {
   makeMyBookshelfController,
   DiscoverController,
 } from './discovery';
-import { accountRoutes } from './account/routes';
+import { makeAccountRoutes, mineTab } from './account/routes';
+
+// the customer-service number of the configuration the app-wide listen controller fetched
+const accountRoutes = makeAccountRoutes({
+  serviceNumber: () =>
+    registry.isRegistered(ListenController)
+      ? registry.find(ListenController).appConfiguration?.info.serviceNumber
+      : undefined,
+});
 
 // The main page's four tabs: home, discover, bookshelf, mine. A tab plugs in by replacing its
 // `emptyTab()` with `{ load: () => import('…Page.vue'), controller: { type: XController, make: () => new
@@ -36,7 +44,7 @@ const mainTabs: MainTabs = [
     load: () => import('./discovery/views').then((views) => views.MyBookshelfPage),
     controller: { type: MyBookshelfController, make: makeMyBookshelfController },
   },
-  emptyTab(),
+  mineTab,
 ];
 
 // discovery's pages gate on the main controller's reward ads, place the ad bridge's feed slot and

@@ -111,5 +111,6 @@ export type { Permissions, PermissionStatus, AppPermission } from './permissions
 export type { GallerySaver, GallerySaveResult } from './gallery';
 export { telAddress, type UrlLauncher } from './launcher';
 export type { PackageInfo, PackageRecord } from './package-info';
+export { assetUrl } from './assets/asset-url';
 export { base64ToBytes, bytesToBase64 } from './base64';
 export type { WebViews, WebViewController, WebViewSettings } from './webview';
