@@ -1,7 +1,7 @@
 // The app's route table, put together from each subsystem's routes. Only this file and main.ts sit
 // above the subsystems, so a binding here may wire one subsystem's controller into another's.
 import { appNavigator, buildRouteTable, lazy, registry } from './core';
-import { MainController, emptyTab, mainRoute, type MainTabs } from './core/main';
+import { MainController, mainRoute, type MainTabs } from './core/main';
 import { splashRoute } from './core/splash';
 import type { SplashPageHost } from './adbridge';
 import { FeedAdSlot } from './adbridge/views';
@@ -27,9 +27,9 @@ const accountRoutes = makeAccountRoutes({
       : undefined,
 });
 
-// The main page's four tabs: home, discover, bookshelf, mine. A tab plugs in by replacing its
-// `emptyTab()` with `{ load: () => import('…Page.vue'), controller: { type: XController, make: () => new
-// XController(…) } }`: "/main" registers the controller, starts it when the main page is first built
+// The main page's four tabs: home, discover, bookshelf, mine. A tab is `{ load: () => import('…Page.vue'),
+// controller: { type: XController, make: () => new XController(…) } }` (`emptyTab()` mounts an empty page):
+// "/main" registers the controller, starts it when the main page is first built
 // (before the tab is visited) and hands it to the page, mounted on the first visit, as the prop `controller`.
 const mainTabs: MainTabs = [
   {
