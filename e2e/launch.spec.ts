@@ -65,7 +65,7 @@ async function drainAds(page: Page): Promise<number> {
 }
 
 const mainPage = (page: Page) => page.locator('[data-route="/main"]');
-const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
+const tab = (page: Page, i: number) => page.locator(`.pellory-tab-bar__item[data-tab="${i}"]`);
 const back = (page: Page) => page.evaluate(() => history.back());
 
 test('a first launch asks for consent over the splash, then shows the splash ad, then the home tab', async ({
