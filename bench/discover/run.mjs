@@ -38,7 +38,7 @@ function tapUntilDrawn({ target, drawn, path, submit }) {
     const el = /** @type {HTMLElement} */ (document.querySelector(target));
     if (submit) /** @type {HTMLFormElement} */ (el).requestSubmit();
     else el.click();
-    const tick = (t) => {
+    const tick = () => {
       frames++;
       if (!shown()) return requestAnimationFrame(tick);
       const replies = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
@@ -46,7 +46,11 @@ function tapUntilDrawn({ target, drawn, path, submit }) {
         .slice(before)
         .filter((e) => e.name.endsWith(path))
         .at(-1);
-      done({ tapMs: t - t0, replyMs: reply ? t - reply.responseEnd : null, frames });
+      // the task after the frame's callbacks runs once that frame is painted
+      setTimeout(() => {
+        const drawnAt = performance.now();
+        done({ tapMs: drawnAt - t0, replyMs: reply ? drawnAt - reply.responseEnd : null, frames });
+      }, 0);
     };
     requestAnimationFrame(tick);
   });
