@@ -87,21 +87,21 @@ async function run(rate) {
     `() => { const e = document.querySelector('${sel}'); return !!e && e.offsetParent !== null; }`;
 
   const first = await page.evaluate(tapUntilDrawn, {
-    target: '.pellory-discover__tab[data-tab="1"]',
+    target: '.pellory-discover__tab[data-sub-tab="1"]',
     drawn: tags1,
     path: '/audiobook/bookHome',
   });
   await page.evaluate(tapUntilDrawn, {
-    target: '.pellory-discover__tab[data-tab="0"]',
+    target: '.pellory-discover__tab[data-sub-tab="0"]',
     drawn: visible('.pellory-listen-books'),
     path: '-',
   });
   const later = await page.evaluate(tapUntilDrawn, {
-    target: '.pellory-discover__tab[data-tab="1"]',
+    target: '.pellory-discover__tab[data-sub-tab="1"]',
     drawn: visible('.pellory-tag-books[data-type="tags_1"] .pellory-cover-card'),
     path: '-',
   });
-  await page.locator('.pellory-discover__tab[data-tab="0"]').click();
+  await page.locator('.pellory-discover__tab[data-sub-tab="0"]').click();
   const names = await page.locator('.pellory-listen-books .pellory-compact-card').allTextContents();
   const pill = await page.evaluate(tapUntilDrawn, {
     target: '.pellory-genre-pill[data-genre="4"]',
