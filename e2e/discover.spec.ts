@@ -35,16 +35,16 @@ test('the discover tab shows 现代 books and recommendations; a tag sub-page co
   await expect(listen.locator('.pellory-book-row').first()).toBeVisible();
   await shot(page, 'discover-listen');
 
-  await page.locator('.pellory-discover__tab[data-tab="2"]').click();
+  await page.locator('.pellory-discover__tab[data-sub-tab="2"]').click();
   const tag = page.locator('.pellory-tag-books[data-type="tags_2"]');
   await expect(tag.locator('.pellory-cover-card').first()).toBeVisible();
   await shot(page, 'discover-tag');
   const names = await tag.locator('.pellory-cover-card__name').allTextContents();
   const before = sent.length;
 
-  await page.locator('.pellory-discover__tab[data-tab="0"]').click();
+  await page.locator('.pellory-discover__tab[data-sub-tab="0"]').click();
   await expect(listen).toBeVisible();
-  await page.locator('.pellory-discover__tab[data-tab="2"]').click();
+  await page.locator('.pellory-discover__tab[data-sub-tab="2"]').click();
   await expect(tag).toBeVisible();
   expect(await tag.locator('.pellory-cover-card__name').allTextContents()).toEqual(names);
   expect(sent.length).toBe(before);
@@ -85,7 +85,7 @@ test('a tag sub-page of 19 books counts its ad as the 20th: pulled down it refre
   const page = await context.newPage();
   const sent = recordLists(page);
   await openDiscover(page);
-  await page.locator('.pellory-discover__tab[data-tab="2"]').click();
+  await page.locator('.pellory-discover__tab[data-sub-tab="2"]').click();
   const selector = '.pellory-tag-books[data-type="tags_2"]';
   const tag = page.locator(selector);
   await expect(tag.locator('.pellory-cover-card')).toHaveCount(19);

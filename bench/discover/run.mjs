@@ -38,7 +38,7 @@ function tapUntilDrawn({ target, drawn, path, submit }) {
     const el = /** @type {HTMLElement} */ (document.querySelector(target));
     if (submit) /** @type {HTMLFormElement} */ (el).requestSubmit();
     else el.click();
-    const tick = (t) => {
+    const tick = () => {
       frames++;
       if (!shown()) return requestAnimationFrame(tick);
       const replies = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
@@ -46,7 +46,11 @@ function tapUntilDrawn({ target, drawn, path, submit }) {
         .slice(before)
         .filter((e) => e.name.endsWith(path))
         .at(-1);
-      done({ tapMs: t - t0, replyMs: reply ? t - reply.responseEnd : null, frames });
+      // the task after the frame's callbacks runs once that frame is painted
+      setTimeout(() => {
+        const drawnAt = performance.now();
+        done({ tapMs: drawnAt - t0, replyMs: reply ? drawnAt - reply.responseEnd : null, frames });
+      }, 0);
     };
     requestAnimationFrame(tick);
   });
@@ -83,21 +87,21 @@ async function run(rate) {
     `() => { const e = document.querySelector('${sel}'); return !!e && e.offsetParent !== null; }`;
 
   const first = await page.evaluate(tapUntilDrawn, {
-    target: '.pellory-discover__tab[data-tab="1"]',
+    target: '.pellory-discover__tab[data-sub-tab="1"]',
     drawn: tags1,
     path: '/audiobook/bookHome',
   });
   await page.evaluate(tapUntilDrawn, {
-    target: '.pellory-discover__tab[data-tab="0"]',
+    target: '.pellory-discover__tab[data-sub-tab="0"]',
     drawn: visible('.pellory-listen-books'),
     path: '-',
   });
   const later = await page.evaluate(tapUntilDrawn, {
-    target: '.pellory-discover__tab[data-tab="1"]',
+    target: '.pellory-discover__tab[data-sub-tab="1"]',
     drawn: visible('.pellory-tag-books[data-type="tags_1"] .pellory-cover-card'),
     path: '-',
   });
-  await page.locator('.pellory-discover__tab[data-tab="0"]').click();
+  await page.locator('.pellory-discover__tab[data-sub-tab="0"]').click();
   const names = await page.locator('.pellory-listen-books .pellory-compact-card').allTextContents();
   const pill = await page.evaluate(tapUntilDrawn, {
     target: '.pellory-genre-pill[data-genre="4"]',

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFrameScheduler } from '../../core';
+import { registry, setFrameScheduler } from '../../core';
 import { FakeUuidSource } from '../../platform/uuid';
 import { FakeListRepository, books, okReply, settle } from '../testing/fake-list-repository';
+import { listenBooksTabController, tagBooksController } from './sub-page-controllers';
 import { TagBooksController } from './tag-books-controller';
 
 let repo: FakeListRepository;
@@ -45,5 +46,19 @@ describe('a tag sub-page', () => {
     expect(tag.books.peek().filter((b) => b.id === 0)).toHaveLength(1);
     expect(tag.refreshController.footer.peek()).toBe('noMore');
     expect(repo.calls.at(-1)?.body).toEqual({ type: 'tags_2', pageSize: 20, page: 2 });
+  });
+});
+
+describe('the sub-page controllers', () => {
+  afterEach(() => registry.reset());
+
+  it('are registered once under their tag, reused on later visits and closed with the main page', () => {
+    const tag = tagBooksController('main-route', 2);
+    expect(tagBooksController('main-route', 2)).toBe(tag);
+    expect(tag.type).toBe('tags_2');
+    expect(listenBooksTabController('main-route')).toBe(listenBooksTabController('main-route'));
+    expect(registry.keysOwnedBy('main-route')).toEqual(['TagBooksController#tags_2', 'ListenBooksTabController']);
+    registry.closeScope('main-route');
+    expect(tag.isClosed).toBe(true);
   });
 });
