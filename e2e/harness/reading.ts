@@ -43,6 +43,8 @@ declare global {
       nav: typeof appNavigator;
       registry: typeof registry;
       readBook: () => ReadBookController;
+      lastTapAt: number;
+      painted: (test?: () => boolean) => Promise<number>;
     };
   }
 }
@@ -54,7 +56,35 @@ window.__reading = {
   nav: appNavigator,
   registry,
   readBook: () => registry.find(ReadBookController),
+  lastTapAt: 0,
+  painted: whenPainted,
 };
+
+// the moment a finger touches the screen, for the benchmark's "tap to pixels"
+document.addEventListener('pointerdown', (event) => (window.__reading.lastTapAt = event.timeStamp), true);
+
+/**
+ * Resolves, with the time, at the end of the first frame in which the read page shows the page it
+ * reports, with its picture recorded and `test` (when given) holding.
+ */
+function whenPainted(test: () => boolean = () => true): Promise<number> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const ready = (() => {
+        if (!registry.isRegistered(ReadBookController) || !registry.isPrepared(ReadBookController)) return false;
+        const engine = registry.find(ReadBookController).engine;
+        const shown = engine.currentPage?.();
+        if (shown === null || shown === undefined) return false;
+        const page = engine.pageAt(Math.round(shown));
+        return page !== null && page.picture.peek() !== null && test();
+      })();
+      // the frame that follows holds the picture on screen
+      if (ready) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
 
 EnvironmentHolder.select(new DefaultEnvironment());
 void runStartUp(() => {
