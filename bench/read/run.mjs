@@ -15,7 +15,7 @@ import { startService } from '../../services/server.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const VIEW = { width: 360, height: 640 };
 const SCALE = 3;
-const SLOW_DOWN = 4;
+const SLOW_DOWN = Number(process.env.BENCH_SLOW_DOWN ?? 4);
 const GOALS = { fetched_ms: 300, stored_ms: 150, chapter_turn_ms: 100, font_size_ms: 50 };
 
 const median = (xs) => {
@@ -72,6 +72,7 @@ async function throttle(page, rate) {
   return cdp;
 }
 
+/** @type {{ fetched: number[], stored: number[], turn: number[], font: number[] }} */
 const series = { fetched: [], stored: [], turn: [], font: [] };
 for (let run = 0; run < RUNS; run++) {
   const { context, page, read } = await introduction();
@@ -83,6 +84,7 @@ for (let run = 0; run < RUNS; run++) {
   await page.waitForTimeout(300);
   await read.click();
   series.stored.push(await tapToPainted(page));
+  if (process.env.BENCH_TRACE) console.error(await page.evaluate(() => window.__timings), series);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // past the last page of chapter 1 into chapter 2: onto the page before the last, then a turn

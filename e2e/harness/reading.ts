@@ -46,6 +46,7 @@ declare global {
       lastTapAt: number;
       painted: (test?: () => boolean) => Promise<number>;
     };
+    __timings: Record<string, number>[];
   }
 }
 
@@ -91,4 +92,21 @@ void runStartUp(() => {
   buildRootApp({ routes, overlays: [SynthesisProgressOverlay], defaultRouteName: '/main' }).mount('#app');
   const listen = registry.put(createListenController({ platform }));
   void openFirstHotBook(listen).then(ready);
+});
+
+// where a tap's time goes, for the benchmark's trace: the chapter record, the parse, the route push
+const timings: Record<string, number>[] = [];
+window.__timings = timings;
+void import('../../src/core/data').then(({ chapterRecordDao }) => {
+  const dao = chapterRecordDao();
+  const get = dao.getChapterRecord.bind(dao);
+  dao.getChapterRecord = async (id: number) => {
+    const t0 = performance.now();
+    const record = await get(id);
+    timings.push({ record: performance.now() - t0, at: t0 - window.__reading.lastTapAt });
+    return record;
+  };
+});
+appNavigator.observe((change) => {
+  if (change.kind === 'push') timings.push({ push: performance.now() - window.__reading.lastTapAt });
 });

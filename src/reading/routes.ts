@@ -21,6 +21,8 @@ export const readingRoutes: AppRoute[] = [
           }),
       ),
     ),
+    // the controller starts with the push, so the chapter loads while the page's code arrives
+    prepare: () => void registry.find(ReadBookController),
   },
   {
     name: RouteNames.listenNovelDetails,
