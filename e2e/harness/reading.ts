@@ -9,6 +9,7 @@ import { DefaultEnvironment, EnvironmentHolder } from '../../src/core';
 import { ListenController, createListenController, createWebListenPlatform } from '../../src/reading';
 import { SynthesisProgressOverlay } from '../../src/reading/views';
 import { appPages } from '../../src/app-routes';
+import { warmReadingPages } from '../../src/reading/routes';
 import { ReadBookController } from '../../src/reading/read/read-book-controller';
 
 const MainStandIn = defineComponent({ setup: () => () => h('div', { id: 'main-stand-in' }, 'main') });
@@ -88,6 +89,7 @@ function whenPainted(test: () => boolean = () => true): Promise<number> {
 }
 
 EnvironmentHolder.select(new DefaultEnvironment());
+warmReadingPages(appNavigator);
 void runStartUp(() => {
   buildRootApp({ routes, overlays: [SynthesisProgressOverlay], defaultRouteName: '/main' }).mount('#app');
   const listen = registry.put(createListenController({ platform }));
@@ -108,5 +110,21 @@ void import('../../src/core/data').then(({ chapterRecordDao }) => {
   };
 });
 appNavigator.observe((change) => {
-  if (change.kind === 'push') timings.push({ push: performance.now() - window.__reading.lastTapAt });
+  const since = () => performance.now() - window.__reading.lastTapAt;
+  if (change.kind !== 'push') return;
+  timings.push({ push: since() });
+  if (change.route.name !== '/readBook') return;
+  const engine = registry.find(ReadBookController).engine;
+  const load = engine.loadSource.bind(engine);
+  engine.loadSource = async (...args) => {
+    timings.push({ loadStart: since() });
+    const result = await load(...args);
+    timings.push({ loaded: since() });
+    return result;
+  };
+  engine.sizeKnown.listen((known) => known && timings.push({ sizeKnown: since() }));
+  const sub = engine.progressStream.listen(() => {
+    sub.cancel();
+    timings.push({ firstReport: since() });
+  });
 });
