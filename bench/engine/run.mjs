@@ -11,10 +11,16 @@ import { startService } from '../../services/server.mjs';
 import { serviceConfig } from '../../services/config.mjs';
 import { createStaticHandler } from '../../services/static.mjs';
 
-const SIZES = [10_000, 100_000];
+// the CSS-columns peer runs at the sizes it is compared at; first-page figures run at every size
+const SIZES = [10_000, 100_000, 400_000];
+const PEER_SIZES = [10_000, 100_000];
+/** Engine and peer runs alternate, so a slow spell of the machine hits both alike. */
+const INTERLEAVED_RUNS = 9;
 const WARM_RUNS = 15;
-const COLUMN_WARM_RUNS = 3;
-const TURNS = 5;
+/** Fresh pages whose median is the cold figure. */
+const COLD_PAGES = 5;
+const TURNS = 30;
+const PICTURE_PAGES = 16;
 const VIEW = { width: 360, height: 640 };
 const SCALE = 3;
 const MB = 1024 * 1024;
@@ -73,23 +79,25 @@ async function settle(page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
 
-/** Resident memory of the renderer processes, from the browser's process list and /proc. */
-async function rendererMemory() {
-  const session = await browser.newBrowserCDPSession();
+/** Resident memory of the renderer in use: the largest renderer of `owner` (one page open). */
+async function rendererMemory(owner = browser) {
+  const session = await owner.newBrowserCDPSession();
   const { processInfo } = await session.send('SystemInfo.getProcessInfo');
   await session.detach();
-  let rss = 0;
-  let pss = 0;
+  let best = { rss: 0, pss: 0, renderers: 0 };
   for (const p of processInfo.filter((info) => info.type === 'renderer')) {
     try {
       const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, 'utf8');
-      rss += Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
-      pss += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+      const rss = Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+      const pss = Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+      // a spare renderer waiting for the next page is small: the page's own is the largest
+      if (rss > best.rss) best = { rss, pss, renderers: best.renderers };
+      best.renderers++;
     } catch {
       // the process ended between the listing and the read; it holds no memory any more
     }
   }
-  return { rss, pss };
+  return best;
 }
 
 async function collectGarbage(page) {
@@ -99,89 +107,111 @@ async function collectGarbage(page) {
   await page.waitForTimeout(300);
 }
 
+/** The median of `COLD_PAGES` fresh pages each answering `run(page)`. */
+async function coldMedian(run) {
+  const runs = [];
+  for (let i = 0; i < COLD_PAGES; i++) {
+    const page = await freshPage();
+    runs.push(await run(page));
+    await page.close();
+  }
+  return { median: median(runs), runs };
+}
+
 async function layoutFigures(chars) {
-  // whole chapter: cold in a fresh page, then warm in the same page
+  // whole chapter from the start: cold as the median of fresh pages, warm in one page
+  const coldOpen = await coldMedian((p) => p.evaluate((n) => window.readerHarness.open({ chars: n }), chars));
+  const cold = { ...coldOpen.runs[0], layoutMs: median(coldOpen.runs.map((r) => r.layoutMs)) };
+  trace('cold', coldOpen.runs);
   const page = await freshPage();
-  const cold = await page.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
-  trace('cold', cold);
+  await page.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
   await settle(page);
+  const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
+  const peer = PEER_SIZES.includes(chars);
   const warm = [];
   const warmParse = [];
   const warmAfterParse = [];
-  for (let i = 0; i < WARM_RUNS; i++) {
+  const columnsWarm = [];
+  let columnsPages = 0;
+  if (peer) await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
+  const runs = peer ? INTERLEAVED_RUNS : WARM_RUNS;
+  for (let i = 0; i < runs; i++) {
     const run = await page.evaluate((n) => window.readerHarness.load({ chars: n }), chars);
     warm.push(run.layoutMs);
     warmParse.push(run.parseMs);
     warmAfterParse.push(run.afterParseMs);
     await settle(page);
+    if (peer) {
+      const columns = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
+      columnsWarm.push(columns.ms);
+      columnsPages = columns.pages;
+    }
   }
-  trace('warm', warm);
+  trace('warm', warm, 'columns', columnsWarm);
   const parts = [];
-  for (let i = 0; i < WARM_RUNS; i++) {
+  for (let i = 0; i < 7; i++) {
     parts.push(await page.evaluate((n) => window.readerHarness.timeParts(n), chars));
     await settle(page);
   }
-  const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
-  const columnsCold = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
-  const columnsWarm = [];
-  for (let i = 0; i < COLUMN_WARM_RUNS; i++)
-    columnsWarm.push((await page.evaluate((t) => window.readerHarness.timeColumns(t), text)).ms);
-  trace('columns', columnsCold, columnsWarm);
   const paragraphs = cold.paragraphs;
+  const midParagraph = Math.floor(paragraphs / 2);
   const fillWarm = [];
   for (let i = 0; i < WARM_RUNS; i++)
-    fillWarm.push(await page.evaluate((p) => window.readerHarness.timeFillPage(p), Math.floor(paragraphs / 2)));
+    fillWarm.push(await page.evaluate((q) => window.readerHarness.timeFillPage(q), midParagraph));
   await page.close();
 
-  // cold again, with the parse worker started while the chapter would be fetched, as on the read page
-  const aheadPage = await freshPage();
-  const headStart = await aheadPage.evaluate(
-    (n) => window.readerHarness.open({ chars: n, workerHeadStartMs: 300 }),
-    chars,
-  );
-  await aheadPage.close();
-
-  // a mid-chapter start: cold in a fresh page, then warm
+  // a start in the middle of the chapter: load → the first page reported, cold and warm
+  const midCold = await coldMedian(async (p) => {
+    const run = await p.evaluate(
+      ([n, q]) => window.readerHarness.open({ chars: n, paragraph: q }),
+      [chars, midParagraph],
+    );
+    return run.layoutMs;
+  });
   const midPage = await freshPage();
-  const midParagraph = Math.floor(paragraphs / 2);
-  const midCold = await midPage.evaluate(
-    ([n, p]) => window.readerHarness.open({ chars: n, paragraph: p }),
-    [chars, midParagraph],
-  );
+  await midPage.evaluate(([n, q]) => window.readerHarness.open({ chars: n, paragraph: q }), [chars, midParagraph]);
   const midState = await midPage.evaluate(() => window.readerHarness.state());
   await settle(midPage);
   const midWarm = [];
   for (let i = 0; i < WARM_RUNS; i++) {
     midWarm.push(
-      (await midPage.evaluate(([n, p]) => window.readerHarness.load({ chars: n, paragraph: p }), [chars, midParagraph]))
+      (await midPage.evaluate(([n, q]) => window.readerHarness.load({ chars: n, paragraph: q }), [chars, midParagraph]))
         .layoutMs,
     );
     await settle(midPage);
   }
   await midPage.close();
-  const midFillCold = await (async () => {
-    const p = await freshPage();
-    await p.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
-    const ms = await p.evaluate((q) => window.readerHarness.timeFillPage(q), midParagraph);
-    await p.close();
-    return ms;
-  })();
 
   const warmMedian = median(warm);
-  const columnsWarmMedian = median(columnsWarm);
   print({
-    figure: 'layout.wholeChapter',
+    figure: 'layout.loadToFirstPage',
     chars,
     pages: cold.pages,
-    cold_ms: round(cold.layoutMs),
-    cold_parse_ms: round(cold.parseMs),
-    cold_after_parse_ms: round(cold.afterParseMs),
-    cold_worker_started_ahead_ms: round(headStart.layoutMs),
+    cold_pages: COLD_PAGES,
+    cold_median_ms: round(cold.layoutMs),
+    cold_runs_ms: coldOpen.runs.map((r) => round(r.layoutMs)),
+    warm_runs: warm.length,
     warm_median_ms: round(warmMedian),
     warm_parse_median_ms: round(median(warmParse)),
     warm_after_parse_median_ms: round(median(warmAfterParse)),
     warm_ns_per_char: round((warmMedian * 1e6) / chars, 1),
-    ...(chars === 100_000 ? { goal_warm_ms: 30, goal_cold_ms: 60, pass: warmMedian <= 30 && cold.layoutMs <= 60 } : {}),
+    goal_warm_ms: 5,
+    goal_cold_ms: 15,
+    pass: warmMedian <= 5 && cold.layoutMs <= 15,
+  });
+  print({
+    figure: 'layout.midChapterLoadToFirstPage',
+    chars,
+    paragraph: midParagraph,
+    pages_before: 100000000 - midState.base,
+    cold_pages: COLD_PAGES,
+    cold_median_ms: round(midCold.median),
+    cold_runs_ms: midCold.runs.map((x) => round(x)),
+    warm_median_ms: round(median(midWarm)),
+    one_page_fill_warm_median_ms: round(median(fillWarm), 3),
+    goal_warm_ms: 5,
+    goal_cold_ms: 15,
+    pass: median(midWarm) <= 5 && midCold.median <= 15,
   });
   print({
     figure: 'layout.breakdown',
@@ -190,33 +220,21 @@ async function layoutFigures(chars) {
     inline_parse_median_ms: round(median(parts.map((p) => p.inlineParseMs))),
     layout_only_median_ms: round(median(parts.map((p) => p.layoutMs))),
   });
-  print({
-    figure: 'layout.midChapterStart',
-    chars,
-    paragraph: midParagraph,
-    pages_before: 100000000 - midState.base,
-    load_to_first_report_cold_ms: round(midCold.layoutMs),
-    load_to_first_report_warm_median_ms: round(median(midWarm)),
-    one_page_fill_cold_ms: round(midFillCold, 3),
-    one_page_fill_warm_median_ms: round(median(fillWarm), 3),
-    goal_ms: 5,
-    pass: midFillCold <= 5 && median(fillWarm) <= 5,
-  });
+  if (!peer) return;
+  const columnsWarmMedian = median(columnsWarm);
   const ratioWarm = columnsWarmMedian / warmMedian;
-  const ratioCold = columnsCold.ms / cold.layoutMs;
   const goalWarm = chars === 100_000 ? 20 : 10;
   print({
     figure: 'layout.cssColumnsPeer',
     chars,
-    columns_pages: columnsCold.pages,
+    interleaved_runs: INTERLEAVED_RUNS,
+    columns_pages: columnsPages,
     engine_pages: cold.pages,
-    columns_cold_ms: round(columnsCold.ms),
     columns_warm_median_ms: round(columnsWarmMedian),
+    engine_warm_median_ms: round(warmMedian),
     ratio_warm: round(ratioWarm, 1),
-    ratio_cold: round(ratioCold, 1),
     goal_ratio_warm: goalWarm,
-    ...(chars === 100_000 ? { goal_ratio_cold: 3 } : {}),
-    pass: ratioWarm >= goalWarm && (chars !== 100_000 || ratioCold >= 3),
+    pass: ratioWarm >= goalWarm,
   });
 }
 
@@ -224,20 +242,19 @@ async function pictureFigure() {
   const page = await freshPage();
   await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
   await settle(page);
-  const t = await page.evaluate(() => window.readerHarness.timePicture(16));
+  const t = await page.evaluate((n) => window.readerHarness.timePicturesOfPages(n), PICTURE_PAGES);
   await page.close();
-  const recordWarm = median(t.record.slice(1));
-  const rasterWarm = median(t.raster.slice(1));
+  // the first page also warms the glyph caches: it is the cold figure, the rest the median
+  const newPage = median(t.raster.slice(1));
   print({
-    figure: 'picture.onePage',
+    figure: 'picture.newPage',
     device_scale: t.ratio,
-    glyphs: t.glyphs,
-    record_cold_ms: round(t.record[0]),
-    record_median_ms: round(recordWarm),
-    record_and_raster_cold_ms: round(t.raster[0]),
-    record_and_raster_median_ms: round(rasterWarm),
-    goal_ms: 8,
-    pass: rasterWarm <= 8,
+    pages: t.raster.length,
+    first_page_ms: round(t.raster[0]),
+    median_ms: round(newPage),
+    max_ms: round(Math.max(...t.raster.slice(1))),
+    goal_median_ms: 8,
+    pass: newPage <= 8,
   });
 }
 
@@ -314,20 +331,25 @@ async function pageThrough(page) {
 }
 
 async function memoryFigure() {
-  const page = await freshPage();
+  // a browser of its own with the one page, so no closed page's process is counted
+  const own = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  const ownContext = await own.newContext({ viewport: VIEW, deviceScaleFactor: SCALE });
+  const page = await ownContext.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
   await settle(page);
   const shortPages = await pageThrough(page);
   await collectGarbage(page);
-  const short = await rendererMemory();
+  const short = await rendererMemory(own);
   const shortState = await page.evaluate(() => window.readerHarness.state());
   await page.evaluate(() => window.readerHarness.load({ chars: 100_000 }));
   await settle(page);
   const longPages = await pageThrough(page);
   await collectGarbage(page);
-  const long = await rendererMemory();
+  const long = await rendererMemory(own);
   const longState = await page.evaluate(() => window.readerHarness.state());
-  await page.close();
+  await own.close();
   const bitmap = VIEW.width * SCALE * VIEW.height * SCALE * 4;
   const allowed = 5 * bitmap + 10 * MB;
   const growth = long.rss - short.rss;
@@ -339,6 +361,7 @@ async function memoryFigure() {
     live_pictures_long: longState.livePictures,
     canvases_created: longState.canvasesCreated,
     canvases_spare: longState.canvasesSpare,
+    renderers_seen: long.renderers,
     renderer_rss_short_mb: round(short.rss / MB, 1),
     renderer_rss_long_mb: round(long.rss / MB, 1),
     renderer_pss_growth_mb: round((long.pss - short.pss) / MB, 1),

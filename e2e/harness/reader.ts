@@ -325,6 +325,23 @@ function timePicture(runs: number) {
   return { record, raster, glyphs, ratio: window.devicePixelRatio };
 }
 
+/** Each of `count` different pages of the chapter recorded once, with its pixels rasterised. */
+function timePicturesOfPages(count: number) {
+  const e = engine!;
+  const r = renderer()!;
+  const pool = r.recorder as CanvasPicturePool;
+  const pages = e.pagesByChapter.get(0) ?? [];
+  const raster: number[] = [];
+  for (let i = 0; i < Math.min(count, pages.length); i++) {
+    const t0 = performance.now();
+    const picture = r.recordPage(e, pages[i].lines) as CanvasPagePicture;
+    pool.contextOf(picture.canvas)!.getImageData(0, 0, 1, 1);
+    raster.push(performance.now() - t0);
+    picture.close?.();
+  }
+  return { raster, ratio: window.devicePixelRatio };
+}
+
 /** Paginates the text with CSS columns in a box of the engine's text area; answers ms to the page count. */
 function timeColumns(text: string) {
   const e = engine!;
@@ -392,6 +409,7 @@ const harness = {
   timeFillPage,
   timeParts,
   timePicture,
+  timePicturesOfPages,
   timeColumns,
   startFrames: () => {
     frameLog = startFrameLog();
