@@ -36,7 +36,7 @@ test('a book opened from the home tab goes onto the shelf, is managed away, and 
   await page.getByRole('button', { name: '加书架' }).click();
   await expect(page.getByRole('button', { name: '已加书架' })).toBeVisible();
 
-  await page.locator('.pellory-app-bar__back').click();
+  await page.locator('.pellory-intro .pellory-app-bar__back').click();
   await page.locator('.pellory-tab-bar__item[data-tab="2"]').click();
   // the shelf reloaded on "refreshBookshelf": no pull needed
   await expect(page.locator('.pellory-shelf .pellory-book-row__name')).toHaveText([name]);
