@@ -68,6 +68,23 @@ new MutationObserver(() => {
   if (!window.__homeMountedAt && document.querySelector('.pellory-home')) window.__homeMountedAt = performance.now();
 }).observe(document, { childList: true, subtree: true });`;
 
+/**
+ * The page's globals: those FRAME_AFTER sets and the browse harness.
+ * @typedef {{
+ *   __frameAfter(ready: () => unknown): Promise<number>,
+ *   __longestFrame: { max: number, last: number, on: boolean },
+ *   __homeMountedAt: number,
+ *   __rowsChangedAt: number,
+ *   __gestureEndAt: number,
+ *   __replyAt(): number,
+ *   browse: {
+ *     ready: boolean,
+ *     shelf(): import('../../src/discovery').MyBookshelfController,
+ *     data: { ContentRepository: typeof import('../../src/core/data').ContentRepository },
+ *   },
+ * }} BenchWindow
+ */
+
 async function openMain(service, device) {
   const origin = `http://127.0.0.1:${service.port}`;
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
@@ -84,7 +101,13 @@ async function openMain(service, device) {
 async function longestFrameScrolling(page, selector) {
   const box = await page.locator(selector).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => Object.assign(window.__longestFrame, { max: 0, last: 0, on: true }));
+  await page.evaluate(() =>
+    Object.assign(/** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__longestFrame, {
+      max: 0,
+      last: 0,
+      on: true,
+    }),
+  );
   for (let i = 0; i < 400; i++) {
     await page.mouse.wheel(0, 60);
     await page.waitForTimeout(8);
@@ -93,30 +116,32 @@ async function longestFrameScrolling(page, selector) {
   }
   await page.waitForTimeout(100);
   return page.evaluate(() => {
-    window.__longestFrame.on = false;
-    return window.__longestFrame.max;
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__longestFrame.on = false;
+    return /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__longestFrame.max;
   });
 }
 
 async function homeAndIntroduction(run) {
   const { context, page } = await openMain(sample, `bench-home-${run}`);
   const homeDrawnAt = await page.evaluate(() =>
-    window.__frameAfter(
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__frameAfter(
       () => document.querySelector('.pellory-cover-card') && document.querySelector('.pellory-compact-card'),
     ),
   );
-  const homeMs = homeDrawnAt - (await page.evaluate(() => window.__homeMountedAt));
+  const homeMs =
+    homeDrawnAt -
+    (await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__homeMountedAt));
   const homeFrame = await longestFrameScrolling(page, '.pellory-home__scroll');
   await page.$eval('.pellory-home__scroll', (el) => (el.scrollTop = 0));
   // the introduction's page module is loaded on the first tap of a run, as a user's first tap would
   const introductionMs = await page.evaluate(async (index) => {
-    const card = document.querySelectorAll('.pellory-cover-card')[index];
-    const name = card.querySelector('.pellory-cover-card__name').textContent.trim();
+    const card = /** @type {HTMLElement} */ (document.querySelectorAll('.pellory-cover-card')[index]);
+    const name = card.querySelector('.pellory-cover-card__name')?.textContent?.trim();
     const t0 = performance.now();
     card.click();
-    const t1 = await window.__frameAfter(() => {
+    const t1 = await /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__frameAfter(() => {
       const header = document.querySelector('.pellory-intro__name');
-      return header && header.textContent.trim() === name && document.querySelector('.pellory-intro__chapter');
+      return header && header.textContent?.trim() === name && document.querySelector('.pellory-intro__chapter');
     });
     return t1 - t0;
   }, run % 6);
@@ -134,38 +159,50 @@ async function refreshAndLoadMore(page) {
   const touch = (type, ty) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
   await page.evaluate(() => {
-    window.__rowsChangedAt = 0;
-    window.__gestureEndAt = 0;
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__rowsChangedAt = 0;
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__gestureEndAt = 0;
     // a refresh may bring the same rows, which changes no DOM node: the list's own update marks it,
     // and the frame after it is the one that shows the rows
-    window.browse.shelf().books.listen(() => (window.__rowsChangedAt = performance.now()));
-    window.__replyAt = () =>
-      performance
-        .getEntriesByType('resource')
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).browse.shelf().books.listen(() => {
+      /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__rowsChangedAt = performance.now();
+    });
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__replyAt = () =>
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => e.name.includes('/audiobook/collectList'))
         .at(-1)?.responseEnd ?? 0;
   });
   await touch('touchStart', y);
   for (let dy = 10; dy <= 160; dy += 10) await touch('touchMove', y + dy);
-  await page.evaluate(() => (window.__gestureEndAt = performance.now()));
+  await page.evaluate(() => {
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__gestureEndAt = performance.now();
+  });
   await touch('touchEnd', y + 160);
   const refresh = await page.evaluate(async () => {
-    const drawn = await window.__frameAfter(
-      () => window.__rowsChangedAt > window.__gestureEndAt && window.__replyAt() > window.__gestureEndAt,
+    const drawn = await /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__frameAfter(
+      () =>
+        /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__rowsChangedAt >
+          /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__gestureEndAt &&
+        /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__replyAt() >
+          /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__gestureEndAt,
     );
-    return { fromGesture: drawn - window.__gestureEndAt, fromReply: drawn - window.__replyAt() };
+    return {
+      fromGesture: drawn - /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__gestureEndAt,
+      fromReply: drawn - /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__replyAt(),
+    };
   });
   // load-more: the list's end brought into reach ends the gesture
   await page.waitForTimeout(400);
   const loadMore = await page.evaluate(async () => {
-    const scroller = document.querySelector('.pellory-shelf .pellory-scaffold__body');
+    const scroller = /** @type {HTMLElement} */ (document.querySelector('.pellory-shelf .pellory-scaffold__body'));
     const rows = () => document.querySelectorAll('.pellory-shelf .pellory-shelf-row').length;
     const before = rows();
     const t0 = performance.now();
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
-    const drawn = await window.__frameAfter(() => rows() >= before + 20);
-    const reply = window.__replyAt();
+    const drawn = await /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__frameAfter(
+      () => rows() >= before + 20,
+    );
+    const reply = /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__replyAt();
     return { fromGesture: drawn - t0, fromReply: drawn - reply, added: rows() - before };
   });
   await cdp.detach();
@@ -175,7 +212,7 @@ async function refreshAndLoadMore(page) {
 /** Puts the catalogue's first `count` books on the device's shelf through the service's API. */
 async function fillShelf(page, count) {
   await page.evaluate(async (n) => {
-    const { ContentRepository } = window.browse.data;
+    const { ContentRepository } = /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).browse.data;
     const ids = Array.from({ length: n }, (_, i) => 10_000 + i);
     for (let i = 0; i < ids.length; i += 100) {
       await new ContentRepository().addCollect({ is_collect: 1, id: ids.slice(i, i + 100).join(',') });
@@ -185,16 +222,19 @@ async function fillShelf(page, count) {
 
 async function shelfRun(run, count) {
   const { context, page } = await openMain(big, `bench-shelf-${run}-${count}`);
-  await page.waitForFunction(() => window.browse.ready);
+  await page.waitForFunction(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).browse.ready);
   await page.locator('.pellory-cover-card').first().waitFor();
   await fillShelf(page, count);
-  await page.evaluate(() => window.browse.shelf().loadBookshelf());
+  await page.evaluate(() =>
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).browse.shelf().loadBookshelf(),
+  );
   await page.locator('[data-tab="2"]').click();
   await page.locator('.pellory-shelf .pellory-shelf-row').first().waitFor();
+  /** @type {{ refresh?: { fromGesture: number, fromReply: number }, loadMore?: { fromGesture: number, fromReply: number, added: number }, shelfFrame?: number }} */
   const result = { ...(count === 40 ? await refreshAndLoadMore(page) : {}) };
   if (count === SHELF_BOOKS) {
     await page.evaluate(async () => {
-      const shelf = window.browse.shelf();
+      const shelf = /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).browse.shelf();
       while (shelf.refreshController.footer.peek() !== 'noMore') await shelf.loadBookshelf({ isLoadMore: true });
     });
     await page.waitForFunction((n) => document.querySelectorAll('.pellory-shelf-row').length === n, SHELF_BOOKS);
@@ -214,13 +254,13 @@ try {
   const figures = {
     introductionMs: round(median(home.map((r) => r.introductionMs))),
     homeMs: round(median(home.map((r) => r.homeMs))),
-    refreshFromGestureMs: round(median(lists.map((r) => r.refresh.fromGesture))),
-    refreshAfterReplyMs: round(median(lists.map((r) => r.refresh.fromReply))),
-    loadMoreFromGestureMs: round(median(lists.map((r) => r.loadMore.fromGesture))),
-    loadMoreAfterReplyMs: round(median(lists.map((r) => r.loadMore.fromReply))),
-    loadMoreRows: lists[0].loadMore.added,
+    refreshFromGestureMs: round(median(lists.map((r) => r.refresh?.fromGesture ?? NaN))),
+    refreshAfterReplyMs: round(median(lists.map((r) => r.refresh?.fromReply ?? NaN))),
+    loadMoreFromGestureMs: round(median(lists.map((r) => r.loadMore?.fromGesture ?? NaN))),
+    loadMoreAfterReplyMs: round(median(lists.map((r) => r.loadMore?.fromReply ?? NaN))),
+    loadMoreRows: lists[0].loadMore?.added,
     homeScrollLongestFrameMs: round(Math.max(...home.map((r) => r.homeFrame))),
-    shelf1000ScrollLongestFrameMs: round(Math.max(...thousand.map((r) => r.shelfFrame))),
+    shelf1000ScrollLongestFrameMs: round(Math.max(...thousand.map((r) => r.shelfFrame ?? NaN))),
   };
   const withinGoals =
     figures.introductionMs <= GOALS.introductionMs &&
