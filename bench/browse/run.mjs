@@ -228,7 +228,7 @@ async function shelfRun(run, count) {
   await page.evaluate(() =>
     /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).browse.shelf().loadBookshelf(),
   );
-  await page.locator('[data-tab="2"]').click();
+  await page.getByRole('tab', { name: '书架' }).click();
   await page.locator('.pellory-shelf .pellory-shelf-row').first().waitFor();
   /** @type {{ refresh?: { fromGesture: number, fromReply: number }, loadMore?: { fromGesture: number, fromReply: number, added: number }, shelfFrame?: number }} */
   const result = { ...(count === 40 ? await refreshAndLoadMore(page) : {}) };
