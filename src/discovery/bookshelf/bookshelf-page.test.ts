@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import { Navigator, Registry, RefreshController, Rx, setFrameScheduler } from '../../core';
-import { NAVIGATOR_KEY } from '../../core/views';
+import { Navigator, Registry, RefreshController, Rx, setFrameScheduler, type RouteEntry } from '../../core';
+import { NAVIGATOR_KEY, ROUTE_KEY } from '../../core/views';
 import { NovelItem } from '../../core/data';
 import { discoveryWiring } from '../wiring';
 import MyBookshelfPage from './MyBookshelfPage.vue';
@@ -33,7 +33,7 @@ afterEach(() => {
   discoveryWiring.selectHomeTab = savedTab;
 });
 
-function shelfOf(count: number) {
+function shelfOf(count: number, route?: RouteEntry) {
   const books = Array.from(
     { length: count },
     (_, i) => new NovelItem({ id: i + 1, name: `书${i + 1}`, isSelected: true }),
@@ -46,12 +46,20 @@ function shelfOf(count: number) {
   };
   const page = mount(MyBookshelfPage, {
     props: { controller: shelf as unknown as MyBookshelfController },
-    global: { provide: { [NAVIGATOR_KEY as symbol]: nav } },
+    global: { provide: { [NAVIGATOR_KEY as symbol]: nav, ...(route ? { [ROUTE_KEY as symbol]: route } : {}) } },
   });
   return { shelf, page };
 }
 
 describe('the bookshelf page', () => {
+  it("as a tab, its back arrow is the phone's back, which leaves the main page in place", async () => {
+    const { page } = shelfOf(1, nav.top!);
+    let exits = 0;
+    nav.onExit = () => exits++;
+    await page.find('.pellory-app-bar__back').trigger('click');
+    expect([nav.currentRoute, exits]).toEqual(['/main', 1]);
+  });
+
   it.each([
     [1, 0],
     [2, 1],
