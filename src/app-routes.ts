@@ -1,10 +1,10 @@
 // The app's route table, put together from each subsystem's routes. Only this file and main.ts sit
 // above the subsystems, so a binding here may wire one subsystem's controller into another's.
+import { defineAsyncComponent } from 'vue';
 import { appNavigator, buildRouteTable, lazy, registry } from './core';
 import { MainController, mainRoute, type MainTabs } from './core/main';
 import { splashRoute } from './core/splash';
 import type { SplashPageHost } from './adbridge';
-import { FeedAdSlot } from './adbridge/views';
 import { coreRoutes } from './core/routes';
 import { ListenController, createListenController } from './reading';
 import { readingRoutes } from './reading/routes';
@@ -51,7 +51,8 @@ const mainTabs: MainTabs = [
 // switch the main page's tab directly
 discoveryWiring.rewardGate = () =>
   registry.isRegistered(MainController) ? registry.find(MainController) : discoveryWiring.standaloneRewardGate();
-discoveryWiring.feedAdSlot = FeedAdSlot;
+// the slot's views load with the first list that places one, out of the first load
+discoveryWiring.feedAdSlot = defineAsyncComponent(() => import('./adbridge/views').then((v) => v.FeedAdSlot));
 discoveryWiring.selectHomeTab = () => {
   if (registry.isRegistered(MainController)) registry.find(MainController).currentIndex.value = 0;
 };

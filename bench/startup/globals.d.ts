@@ -1,9 +1,9 @@
-// What the start-up benchmark's page script leaves on the window.
+// The window globals the start-up benchmark sets in the page and reads back.
 export {};
 
 declare global {
   interface Window {
-    /** Milliseconds from navigation to the first frame that holds the app. */
-    __firstFrameMs?: number;
+    /** When the splash page's and the main page's first frames came (performance.now()). */
+    __frames?: { splash?: number; main?: number };
   }
 }

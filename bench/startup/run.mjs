@@ -1,17 +1,30 @@
 // Start-up benchmark: the built app (dist/) on the local service in headless Chromium. Prints one
-// JSON line: the gzipped JavaScript and CSS the first load fetches (up to the first frame of the
-// initial route) and the time to that frame, without throttling and at 4x CPU slow-down (median
-// of several cold loads each). Run with `npm run bench:startup` (it builds the app first).
+// JSON line with the goals beside the figures:
+// - the gzipped JavaScript and CSS a first launch fetches up to the splash page's first frame;
+// - the splash page's first frame after navigation;
+// - for a returning user (consent stored, a token, a user who sees no ads), the time from
+//   navigation to the main page's first frame with its tab bar;
+// - on that main page, tap to the frame that shows a tab: its first visit and a visit of a tab
+//   already shown;
+// each without throttling and at 4x CPU slow-down, the median of several cold loads (the HTTP
+// cache cleared before each). Run with `npm run bench:startup` (it builds the app first).
 import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath, CHROMIUM_ARGS } from '../../tools/chromium-path.mjs';
-import { startService } from '../../services/server.mjs';
+import { startService } from '../../services/server.mts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const GOALS = { jsGzipKB: 100, cssGzipKB: 40, firstFrameMsAt4x: 1000 };
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const GOALS = {
+  jsGzipKB: 100,
+  cssGzipKB: 40,
+  splashFirstFrameMsAt4x: 1000,
+  mainFirstFrameMsAt4x: 1500,
+  tabRevisitMs: 16,
+  tabFirstVisitMs: 100,
+};
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -20,44 +33,101 @@ const service = await startService({ port: 0, distDir: resolve('dist'), dataDir,
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 const url = `http://127.0.0.1:${service.port}/`;
 
-// Marks the first frame that shows the initial route's page content.
-function watchFirstFrame() {
-  const done = (t) => {
-    window.__firstFrameMs = t;
-  };
-  const check = () => {
-    const page = document.querySelector('[data-route]');
-    if (!page || !page.firstElementChild) return false;
-    requestAnimationFrame((t) => done(t));
-    return true;
-  };
+// every device of this run sees no ads and is not asked for consent by the ad configuration
+await fetch(`${url}__test/report/default-switch`, {
+  method: 'POST',
+  body: JSON.stringify({ config: { isBlack: '1', isCompliant: '0', compliantAdInit: '1', blackType: 0 } }),
+});
+
+// Marks the first frame that shows the splash page's content, and the first frame of the main page with its tab bar.
+function watchFrames() {
+  /** @type {{ splash?: number, main?: number }} */
+  const marks = {};
+  window.__frames = marks;
+  const at = (name) => requestAnimationFrame(() => (marks[name] ??= performance.now()));
   new MutationObserver((_m, observer) => {
-    if (check()) observer.disconnect();
+    const splash = document.querySelector('[data-route="/splash"]');
+    if (splash?.firstElementChild && marks.splash === undefined) at('splash');
+    if (document.querySelector('[data-route="/main"] .pellory-tab-bar') && marks.main === undefined) {
+      at('main');
+      observer.disconnect();
+    }
   }).observe(document, { childList: true, subtree: true });
+}
+
+// A returning user: consent given, and kept by the ad side as well.
+function seedReturningUser() {
+  localStorage.setItem('pellory.prefs.privacy_status', 'true');
+  localStorage.setItem('pellory.adhost.agreed', 'true');
+}
+
+/** Tap to the frame that shows tab `index` with its page drawn (the frame's callbacks run just before it paints). */
+function tapTab(index) {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    /** @type {HTMLElement} */ (document.querySelector(`[data-tab="${index}"]`)).click();
+    const shown = () => {
+      const slot = /** @type {HTMLElement | null} */ (
+        document.querySelector(`[data-tab-index="${index}"][data-active]`)
+      );
+      return !!slot && !!slot.firstElementChild && slot.offsetParent !== null;
+    };
+    const check = () => {
+      if (shown()) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else setTimeout(check, 0);
+    };
+    // the view updates in a microtask after the tap
+    void Promise.resolve().then(check);
+  });
 }
 
 async function load(rate) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript(seedReturningUser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(watchFirstFrame);
+  // the first visit registers the tourist and stores its token: later visits are a returning user's
+  await page.goto(url);
+  await page.waitForSelector('[data-route="/main"] .pellory-tab-bar', { timeout: 30_000 });
+  await cdp.send('Network.clearBrowserCache');
+
   const fetched = [];
-  page.on('response', async (res) => {
+  const onResponse = (res) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    fetched.push(
-      res.body().then((body) => ({ type, url: res.url(), at: Date.now(), gzip: gzipSync(body, { level: 9 }).length })),
-    );
-  });
+    fetched.push(res.body().then((body) => ({ type, at: Date.now(), gzip: gzipSync(body, { level: 9 }).length })));
+  };
+  page.on('response', onResponse);
+  await page.addInitScript(watchFrames);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto('about:blank');
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstFrameMs !== undefined, null, { timeout: 30_000 });
-  const firstFrameMs = await page.evaluate(() => window.__firstFrameMs);
-  const frameAt = Date.now();
-  const files = (await Promise.all(fetched)).filter((f) => f.at <= frameAt);
-  await context.close();
+  await page.waitForFunction(() => window.__frames?.splash !== undefined, null, { timeout: 30_000 });
+  const splashAt = Date.now();
+  await page.waitForFunction(() => window.__frames?.main !== undefined, null, { timeout: 30_000 });
+  const frames = /** @type {{ splash: number, main: number }} */ (await page.evaluate(() => window.__frames));
+  page.off('response', onResponse);
+  const files = (await Promise.all(fetched)).filter((f) => f.at <= splashAt);
   const sum = (type) => files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0);
-  return { firstFrameMs, jsGzip: sum('script'), cssGzip: sum('stylesheet'), files: files.length };
+
+  // let the other tabs' pages download, as they do while the user looks at the first tab
+  await page.waitForTimeout(2500);
+  const firstVisit = await page.evaluate(tapTab, 2);
+  const revisits = [];
+  for (let i = 0; i < 3; i++) {
+    revisits.push(await page.evaluate(tapTab, 0));
+    revisits.push(await page.evaluate(tapTab, 2));
+  }
+  await context.close();
+  return {
+    splashMs: frames.splash,
+    mainMs: frames.main,
+    jsGzip: sum('script'),
+    cssGzip: sum('stylesheet'),
+    files: files.length,
+    firstVisit,
+    revisit: median(revisits),
+  };
 }
 
 try {
@@ -65,23 +135,31 @@ try {
   const slow = [];
   for (let i = 0; i < RUNS; i++) plain.push(await load(1));
   for (let i = 0; i < RUNS; i++) slow.push(await load(4));
-  const jsKB = round(Math.max(...plain.map((r) => r.jsGzip)) / 1024);
-  const cssKB = round(Math.max(...plain.map((r) => r.cssGzip)) / 1024);
-  const at4x = round(median(slow.map((r) => r.firstFrameMs)));
+  const m = (runs, key) => round(median(runs.map((r) => r[key])));
+  const figures = {
+    firstLoadJsGzipKB: round(Math.max(...plain.map((r) => r.jsGzip)) / 1024),
+    firstLoadCssGzipKB: round(Math.max(...plain.map((r) => r.cssGzip)) / 1024),
+    firstLoadFiles: plain[0].files,
+    splashFirstFrameMs: m(plain, 'splashMs'),
+    splashFirstFrameMsAt4xCpu: m(slow, 'splashMs'),
+    mainFirstFrameMs: m(plain, 'mainMs'),
+    mainFirstFrameMsAt4xCpu: m(slow, 'mainMs'),
+    tabFirstVisitMs: m(plain, 'firstVisit'),
+    tabFirstVisitMsAt4xCpu: m(slow, 'firstVisit'),
+    tabRevisitMs: m(plain, 'revisit'),
+    tabRevisitMsAt4xCpu: m(slow, 'revisit'),
+  };
+  const withinGoals =
+    figures.firstLoadJsGzipKB <= GOALS.jsGzipKB &&
+    figures.firstLoadCssGzipKB <= GOALS.cssGzipKB &&
+    figures.splashFirstFrameMsAt4xCpu <= GOALS.splashFirstFrameMsAt4x &&
+    figures.mainFirstFrameMsAt4xCpu <= GOALS.mainFirstFrameMsAt4x &&
+    figures.tabFirstVisitMs <= GOALS.tabFirstVisitMs &&
+    figures.tabRevisitMs <= GOALS.tabRevisitMs;
   console.log(
-    JSON.stringify({
-      bench: 'startup',
-      route: '/splash',
-      firstLoadJsGzipKB: jsKB,
-      firstLoadCssGzipKB: cssKB,
-      firstLoadFiles: plain[0].files,
-      firstFrameMs: round(median(plain.map((r) => r.firstFrameMs))),
-      firstFrameMsAt4xCpu: at4x,
-      runs: RUNS,
-      goals: GOALS,
-      withinGoals: jsKB <= GOALS.jsGzipKB && cssKB <= GOALS.cssGzipKB && at4x <= GOALS.firstFrameMsAt4x,
-    }),
+    JSON.stringify({ bench: 'startup', user: 'returning, no ads', ...figures, runs: RUNS, goals: GOALS, withinGoals }),
   );
+  if (!withinGoals) process.exitCode = 1;
 } finally {
   await browser.close();
   await service.close();
