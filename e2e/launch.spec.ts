@@ -8,7 +8,11 @@ let devices = 0;
  */
 async function device(
   page: Page,
-  options: { sees: 'ads' | 'no ads'; consent: 'asked' | 'given'; host?: Record<string, unknown> },
+  options: {
+    sees: 'ads' | 'no ads';
+    consent: 'asked' | 'given' | 'by the ad side only';
+    host?: Record<string, unknown>;
+  },
 ): Promise<{ oaid: string; businessId: string }> {
   devices += 1;
   const oaid = `e2e-launch-${process.pid}-${devices}-${Date.now()}`;
@@ -33,16 +37,14 @@ async function device(
     interstitialDurationMs: 1000,
     ...options.host,
   };
-  const given = options.consent === 'given';
+  const given = options.consent;
   await page.addInitScript(
     ([hostJson, consent]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('pellory.adhost.settings', hostJson);
-      if (consent) {
-        localStorage.setItem('pellory.adhost.agreed', 'true');
-        localStorage.setItem('pellory.prefs.privacy_status', 'true');
-      }
+      if (consent !== 'asked') localStorage.setItem('pellory.adhost.agreed', 'true');
+      if (consent === 'given') localStorage.setItem('pellory.prefs.privacy_status', 'true');
     },
     [JSON.stringify(host), given] as const,
   );
@@ -117,6 +119,17 @@ test('a returning user who sees no ads goes straight from the splash to the main
   await expect(mainPage(page)).toBeVisible();
   await expect(page.locator('[data-feed-slot]')).toHaveCount(0);
   expect(routes).toEqual(['/splash', '/main']);
+});
+
+test('the launch queue asks for consent on the home tab while none is stored', async ({ page }) => {
+  await device(page, { sees: 'no ads', consent: 'by the ad side only' });
+  await page.goto('/');
+  await expect(mainPage(page)).toBeVisible();
+  const dialog = page.locator('[data-route="/privacyDialog"]');
+  await expect(dialog).toContainText('欢迎来到Pellory');
+  await dialog.getByRole('button', { name: '已阅读并同意' }).click();
+  await expect(dialog).toHaveCount(0, { timeout: 2500 });
+  expect(await page.evaluate(() => localStorage.getItem('pellory.prefs.privacy_status'))).toBe('true');
 });
 
 test.describe('on the main page', () => {

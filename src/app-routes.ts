@@ -53,6 +53,10 @@ discoveryWiring.rewardGate = () =>
   registry.isRegistered(MainController) ? registry.find(MainController) : discoveryWiring.standaloneRewardGate();
 // the slot's views load with the first list that places one, out of the first load
 discoveryWiring.feedAdSlot = defineAsyncComponent(() => import('./adbridge/views').then((v) => v.FeedAdSlot));
+// the consent dialog is imported when first shown; the splash and the launch queue both ask with it
+const showPrivacyDialog = (onResult: (agreed: boolean) => void): Promise<boolean> =>
+  import('./core/views').then((v) => v.showPrivacyDialog(onResult));
+discoveryWiring.showPrivacyDialog = showPrivacyDialog;
 discoveryWiring.selectHomeTab = () => {
   if (registry.isRegistered(MainController)) registry.find(MainController).currentIndex.value = 0;
 };
@@ -70,10 +74,10 @@ export function startAdHost(): Promise<unknown> {
   return adHost;
 }
 
-// the consent dialog and the splash ad page are imported when first shown, out of the first load
+// the splash ad page is imported when first shown, out of the first load
 const splash = splashRoute({
   adHostReady: startAdHost,
-  showPrivacyDialog: (onResult) => import('./core/views').then((v) => v.showPrivacyDialog(onResult)),
+  showPrivacyDialog,
   splashPage: {
     pushSplashPage: (config, onEvent) =>
       void import('./adbridge/views').then((v) => v.splashPageHost().pushSplashPage(config, onEvent)),
