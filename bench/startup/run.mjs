@@ -65,7 +65,7 @@ function seedReturningUser() {
 function tapTab(index) {
   return new Promise((resolve) => {
     const t0 = performance.now();
-    /** @type {HTMLElement} */ (document.querySelector(`[data-tab="${index}"]`)).click();
+    /** @type {HTMLElement} */ (document.querySelector(`[data-main-tab="${index}"]`)).click();
     const shown = () => {
       const slot = /** @type {HTMLElement | null} */ (
         document.querySelector(`[data-tab-index="${index}"][data-active]`)

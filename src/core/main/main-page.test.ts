@@ -97,16 +97,16 @@ describe('the main page', () => {
 
   it('mounts a tab on its first visit and keeps the pages already mounted', async () => {
     const wrapper = await openMain();
-    await wrapper.find('[data-tab="2"]').trigger('click');
+    await wrapper.find('[data-main-tab="2"]').trigger('click');
     await vi.waitFor(() => expect(wrapper.find('.tab-shelf').exists()).toBe(true), { timeout: 10_000 });
     expect(mounts).toEqual(['home true', 'shelf true']);
-    await wrapper.find('[data-tab="0"]').trigger('click');
-    await wrapper.find('[data-tab="2"]').trigger('click');
+    await wrapper.find('[data-main-tab="0"]').trigger('click');
+    await wrapper.find('[data-main-tab="2"]').trigger('click');
     await flushPromises();
     expect(mounts).toEqual(['home true', 'shelf true']);
     expect(wrapper.find('.tab-home').exists()).toBe(true);
     expect(wrapper.find('[data-tab-index="2"]').attributes('data-active')).toBe('1');
-    expect(wrapper.find('[data-tab="2"]').attributes('aria-selected')).toBe('true');
+    expect(wrapper.find('[data-main-tab="2"]').attributes('aria-selected')).toBe('true');
   });
 
   it('never pops on back: the first press prompts, a second one at once leaves the app', async () => {
