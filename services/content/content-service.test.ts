@@ -130,4 +130,14 @@ describe('the browser side', () => {
       expect(await res.text()).toMatch(/<h1>Pellory[\u4e00-\u9fff]+<\/h1>/);
     },
   );
+
+  it('lets a policy page announce its title to the page that frames it, with a script its own policy allows', async () => {
+    const page = await fetch(`${base}/policy?appId=702&aliasCode=002`);
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self'/);
+    const src = /<script src="([^"]+)"><\/script>/.exec(await page.text())?.[1];
+    expect(src).toBe('/policy-title.js');
+    const script = await fetch(`${base}${src}`);
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    expect(await script.text()).toContain("postMessage({ type: 'pellory-document-title', title: document.title }");
+  });
 });
