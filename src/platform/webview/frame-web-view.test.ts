@@ -7,13 +7,12 @@ let finished: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // left out of the document: the test environment loads no framed pages
   container = document.createElement('div');
-  document.body.append(container);
   finished = [];
 });
 afterEach(() => {
   vi.useRealTimers();
-  container.remove();
 });
 
 function mounted(url: string) {
