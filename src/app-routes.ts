@@ -3,11 +3,10 @@
 import { defineAsyncComponent } from 'vue';
 import { appNavigator, buildRouteTable, lazy, registry } from './core';
 import { MainController, mainRoute, type MainTabs } from './core/main';
-import { splashRoute } from './core/splash';
-import type { SplashPageHost } from './adbridge';
+import { showPrivacyDialog, splash } from './app-start';
 import { coreRoutes } from './core/routes';
 import { ListenController, createListenController } from './reading';
-import { readingRoutes } from './reading/routes';
+import { readingRoutes, warmReadingPages } from './reading/routes';
 import { discoveryRoutes } from './discovery/routes';
 import {
   HomeController,
@@ -53,37 +52,11 @@ discoveryWiring.rewardGate = () =>
   registry.isRegistered(MainController) ? registry.find(MainController) : discoveryWiring.standaloneRewardGate();
 // the slot's views load with the first list that places one, out of the first load
 discoveryWiring.feedAdSlot = defineAsyncComponent(() => import('./adbridge/views').then((v) => v.FeedAdSlot));
-// the consent dialog is imported when first shown; the splash and the launch queue both ask with it
-const showPrivacyDialog = (onResult: (agreed: boolean) => void): Promise<boolean> =>
-  import('./core/views').then((v) => v.showPrivacyDialog(onResult));
+// the launch queue asks for consent with the splash's dialog
 discoveryWiring.showPrivacyDialog = showPrivacyDialog;
 discoveryWiring.selectHomeTab = () => {
   if (registry.isRegistered(MainController)) registry.find(MainController).currentIndex.value = 0;
 };
-
-let adHost: Promise<unknown> | undefined;
-
-/**
- * Starts the simulated ad SDK host, which plays the native side: it loads once the first frame
- * is out, and the splash waits for it before it starts the ad bridge.
- */
-export function startAdHost(): Promise<unknown> {
-  adHost ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    .then(() => import('./adbridge/simulated-host'))
-    .then(({ createWebAdHost }) => createWebAdHost());
-  return adHost;
-}
-
-// the splash ad page is imported when first shown, out of the first load
-const splash = splashRoute({
-  adHostReady: startAdHost,
-  showPrivacyDialog,
-  splashPage: {
-    pushSplashPage: (config, onEvent) =>
-      void import('./adbridge/views').then((v) => v.splashPageHost().pushSplashPage(config, onEvent)),
-    popTop: () => appNavigator.back(),
-  } satisfies SplashPageHost,
-});
 
 const main = mainRoute({
   tabs: mainTabs,
@@ -97,3 +70,8 @@ export const AppRouteTable = {
 };
 
 export const appPages = AppRouteTable.appPages;
+
+/** Starts what warms pages ahead of their routes; run once the table is on the navigator. */
+export function warmPagesAhead(): void {
+  warmReadingPages(appNavigator);
+}

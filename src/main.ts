@@ -1,15 +1,36 @@
-import { buildRootApp, runStartUp, warmInitialRoute } from './core/app';
-import { SynthesisProgressOverlay } from './reading/views';
-import { appPages, startAdHost } from './app-routes';
-import { appNavigator } from './core';
-import { warmReadingPages } from './reading/routes';
+import { defineAsyncComponent } from 'vue';
+import type { RouteDefinition } from './core';
+import { buildRootApp, platformDefaultRoute, runStartUp, warmInitialRoute } from './core/app';
+import { afterFirstFrame, loadFullRouteTable, splash, startAdHost } from './app-start';
 
-warmInitialRoute(appPages);
-warmReadingPages(appNavigator);
-runStartUp(() => {
-  buildRootApp({ routes: appPages, overlays: [SynthesisProgressOverlay] }).mount('#app');
-  void startAdHost();
-}).catch((err: unknown) => {
+// the synthesis progress overlay belongs to listening, which the first frame does not need
+const SynthesisProgressOverlay = defineAsyncComponent(() =>
+  afterFirstFrame()
+    .then(() => import('./reading/views'))
+    .then((v) => v.SynthesisProgressOverlay),
+);
+
+function start(routes: readonly RouteDefinition[]): Promise<void> {
+  return runStartUp(() => {
+    buildRootApp({ routes, overlays: [SynthesisProgressOverlay] }).mount('#app');
+    // the rest of the route table downloads while the splash waits for the ad bridge
+    void startAdHost().then(() => loadFullRouteTable());
+  });
+}
+
+// a launch opens "/splash" with only its own route; an address naming another route waits for them all
+const deepLink = !['/', '/splash'].includes(platformDefaultRoute());
+let started: Promise<void>;
+if (deepLink) {
+  started = import('./app-routes').then(({ appPages, warmPagesAhead }) => {
+    warmPagesAhead();
+    return start(appPages);
+  });
+} else {
+  warmInitialRoute([splash]);
+  started = start([splash]);
+}
+started.catch((err: unknown) => {
   // start-up stops at a store that cannot be loaded: no root view, nothing retried
   console.error('start-up failed', err);
 });

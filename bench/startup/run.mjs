@@ -95,19 +95,30 @@ async function load(rate) {
   const onResponse = (res) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    fetched.push(res.body().then((body) => ({ type, at: Date.now(), gzip: gzipSync(body, { level: 9 }).length })));
+    fetched.push(res.body().then((body) => ({ type, url: res.url(), gzip: gzipSync(body, { level: 9 }).length })));
   };
   page.on('response', onResponse);
   await page.addInitScript(watchFrames);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto('about:blank');
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__frames?.splash !== undefined, null, { timeout: 30_000 });
-  const splashAt = Date.now();
   await page.waitForFunction(() => window.__frames?.main !== undefined, null, { timeout: 30_000 });
   const frames = /** @type {{ splash: number, main: number }} */ (await page.evaluate(() => window.__frames));
   page.off('response', onResponse);
-  const files = (await Promise.all(fetched)).filter((f) => f.at <= splashAt);
+  // what had arrived when the splash's first frame was drawn, by the page's own clock
+  const before = new Set(
+    await page.evaluate(
+      (splashMs) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd <= splashMs)
+          .map((e) => e.name),
+      frames.splash,
+    ),
+  );
+  const files = (await Promise.all(fetched)).filter((f) => before.has(f.url));
+  // BENCH_FILES=1 lists the files counted, on stderr
+  if (process.env.BENCH_FILES) console.error(files.map((f) => `${f.gzip} ${f.url.replace(url, '')}`).join('\n'));
   const sum = (type) => files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0);
 
   // let the other tabs' pages download, as they do while the user looks at the first tab

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const COMPOSITION_ROOT = new Set(['src/main.ts', 'src/app-routes.ts']);
+const COMPOSITION_ROOT = new Set(['src/main.ts', 'src/app-routes.ts', 'src/app-start.ts']);
 
 /** Faces any other folder of src/ may import: a subsystem's index and views, core data, a facility. */
 const FACES = [

@@ -44,6 +44,8 @@ export interface SplashControllerOptions {
   adSdk?: () => SplashAdBridge;
   /** Settles once the native ad side answers; the bridge starts after it. */
   adHostReady?: () => Promise<unknown>;
+  /** Settles once "/main" can be opened (its route may download after the first frame). */
+  beforeMain?: () => Promise<unknown>;
   /** @default the content API, imported when first needed */
   repository?: () => Promise<TouristRegistry>;
   navigator?: Navigator;
@@ -152,6 +154,7 @@ export class SplashController extends AdAwareController {
     void EnvironmentHolder.current;
     void this.registerWechatApp(wechat);
     if (PreferencesUtil.getToken() === '') await this.registerTourist();
+    await this.options.beforeMain?.();
     void this.nav.offAllNamed(RouteNames.main);
   }
 
