@@ -278,6 +278,15 @@ function jumpToPage(n: number): void {
 
 // ---- benchmark helpers ----
 
+/** How many paragraphs the generated chapter of `chars` characters has. */
+function paragraphCount(chars: number): number {
+  return (
+    parseSource(textChapterSource(chapterText(chars)))
+      .values()
+      .next().value?.length ?? 0
+  );
+}
+
 /** Time to fill one page forwards from a paragraph, with the engine's current cell and style. */
 function timeFillPage(paragraph: number): number {
   const e = engine!;
@@ -323,6 +332,33 @@ function timePicture(runs: number) {
   }
   const glyphs = page.lines.lines.reduce((n, l) => n + (l.next ?? l.paragraph.cells.length) - l.start, 0);
   return { record, raster, glyphs, ratio: window.devicePixelRatio };
+}
+
+/**
+ * Pictures of pages not drawn before, spread over the chapter: each one recorded and rasterised
+ * (its glyphs drawn for the first time at this size), as a page that comes into the window is.
+ */
+function timeNewPictures(count: number) {
+  const e = engine!;
+  const r = renderer()!;
+  const pool = r.recorder as CanvasPicturePool;
+  const total = e.totalPages();
+  const shown = Math.round(view.value!.host.controller.page!) - e.base;
+  const ms: number[] = [];
+  let glyphs = 0;
+  for (let i = 0; i < count; i++) {
+    // evenly spread, away from the window around the shown page
+    let n = Math.floor(((i + 0.5) * total) / count);
+    if (Math.abs(n - shown) <= 2) n = (n + 5) % total;
+    const page = e.pageAt(e.base + n)!;
+    const t0 = performance.now();
+    const picture = r.recordPage(e, page.lines) as CanvasPagePicture;
+    pool.contextOf(picture.canvas)!.getImageData(0, 0, 1, 1);
+    ms.push(performance.now() - t0);
+    picture.close?.();
+    glyphs += page.lines.lines.reduce((sum, l) => sum + (l.next ?? l.paragraph.cells.length) - l.start, 0);
+  }
+  return { ms, glyphsPerPage: glyphs / count, ratio: window.devicePixelRatio };
 }
 
 /** Paginates the text with CSS columns in a box of the engine's text area; answers ms to the page count. */
@@ -392,6 +428,8 @@ const harness = {
   timeFillPage,
   timeParts,
   timePicture,
+  timeNewPictures,
+  paragraphCount,
   timeColumns,
   startFrames: () => {
     frameLog = startFrameLog();
