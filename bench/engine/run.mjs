@@ -101,11 +101,13 @@ async function peerFigure() {
   await settle(page);
   const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
   const engine = [];
+  const engineComplete = [];
   const columns = [];
   let pages = { engine: 0, columns: 0 };
   for (let i = 0; i < PEER_RUNS; i++) {
     const run = await page.evaluate((n) => window.readerHarness.load({ chars: n }), chars);
     engine.push(run.layoutMs);
+    engineComplete.push(run.completeMs);
     await settle(page);
     const peer = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
     columns.push(peer.ms);
@@ -119,13 +121,30 @@ async function peerFigure() {
     runs_each: PEER_RUNS,
     engine_pages: pages.engine,
     columns_pages: pages.columns,
-    engine_warm_median_ms: round(median(engine)),
+    engine_first_page_warm_median_ms: round(median(engine)),
+    engine_every_page_warm_median_ms: round(median(engineComplete)),
     columns_median_ms: round(median(columns)),
-    ratio: round(ratio, 1),
+    // CSS columns paint their first page only once every column is laid out; the engine shows
+    // its first page before the rest of a long chapter is built
+    ratio_first_page: round(ratio, 1),
+    ratio_every_page: round(median(columns) / median(engineComplete), 1),
     goal_ratio_min: GOALS.peerRatio,
     pass: ratio >= GOALS.peerRatio,
   };
 }
+
+/**
+ * Where a load's time goes: the parse's round trip to the worker, building the first pages, the
+ * view's callbacks, the record queued behind what they scheduled; and the time until every page
+ * of the chapter is in place.
+ */
+const parts = (runs) =>
+  Object.fromEntries(
+    ['parseMs', 'buildMs', 'viewMs', 'queuedMs', 'completeMs'].map((k) => [
+      k.replace(/Ms$/, ''),
+      round(median(runs.map((r) => r[k]))),
+    ]),
+  );
 
 /** Load → first page reported, at the start, middle and end of chapters of each length, warm and cold. */
 async function firstPageFigures() {
@@ -136,6 +155,7 @@ async function firstPageFigures() {
     await settle(page);
     const positions = await positionsOf(page, chars);
     const warm = { start: [], middle: [], end: [] };
+    const warmRuns = { start: [], middle: [], end: [] };
     for (let i = 0; i < WARM_RUNS; i++) {
       for (const [name, paragraph] of Object.entries(positions)) {
         const run = await page.evaluate(
@@ -143,12 +163,13 @@ async function firstPageFigures() {
           [chars, paragraph],
         );
         warm[name].push(run.layoutMs);
+        warmRuns[name].push(run);
         await settle(page);
       }
     }
     await page.close();
     const cold = { start: [], middle: [], end: [] };
-    const coldParse = { start: [], middle: [], end: [] };
+    const coldRuns = { start: [], middle: [], end: [] };
     for (let i = 0; i < COLD_PAGES; i++) {
       for (const [name, paragraph] of Object.entries(positions)) {
         const fresh = await freshPage();
@@ -157,11 +178,11 @@ async function firstPageFigures() {
           [chars, paragraph],
         );
         cold[name].push(run.layoutMs);
-        coldParse[name].push(run.parseMs);
+        coldRuns[name].push(run);
         await fresh.close();
       }
     }
-    trace(chars, 'warm', warm, 'cold', cold, 'cold parse', coldParse);
+    trace(chars, 'warm', warm, 'cold', cold);
     for (const name of Object.keys(positions)) {
       const warmMs = median(warm[name]);
       const coldMs = median(cold[name]);
@@ -173,8 +194,9 @@ async function firstPageFigures() {
         warm_median_ms: round(warmMs),
         goal_warm_ms: GOALS.firstPageWarmMs,
         cold_median_ms: round(coldMs),
-        cold_parse_median_ms: round(median(coldParse[name])),
         goal_cold_ms: GOALS.firstPageColdMs,
+        warm_parts_median_ms: parts(warmRuns[name]),
+        cold_parts_median_ms: parts(coldRuns[name]),
         pass: warmMs <= GOALS.firstPageWarmMs && coldMs <= GOALS.firstPageColdMs,
       });
     }

@@ -161,19 +161,42 @@ async function load(options: OpenOptions = {}) {
       parsedAt = performance.now();
       return r;
     });
+  // when the view's callbacks of the first layout step start and end
+  const { afterFirstLayout, afterLayout } = e;
+  let viewStart = 0;
+  let viewEnd = 0;
+  e.afterFirstLayout = () => {
+    viewStart ||= performance.now();
+    afterFirstLayout?.();
+  };
+  e.afterLayout = () => {
+    afterLayout?.();
+    viewEnd ||= performance.now();
+  };
   const t0 = performance.now();
   const result = await e.loadSource(
     textChapterSource(text),
     options.paragraph !== undefined ? readPosition(0, options.paragraph, 0) : undefined,
   );
+  const complete = performance.now();
   // a chapter without pages reports nothing
   const t1 = e.totalPages() === 0 ? performance.now() : await reported;
   parser.run = run;
+  e.afterFirstLayout = afterFirstLayout;
+  e.afterLayout = afterLayout;
   return {
     result,
     layoutMs: t1 - t0,
+    /** until every page of the chapter is in place */
+    completeMs: complete - t0,
     parseMs: parsedAt - t0,
     afterParseMs: t1 - parsedAt,
+    /** parse answered → the view's callbacks: the pages built */
+    buildMs: viewStart - parsedAt,
+    /** the view's callbacks: showing the page and sending its record */
+    viewMs: viewEnd - viewStart,
+    /** the record waiting behind what the view queued */
+    queuedMs: t1 - viewEnd,
     pages: e.totalPages(),
     paragraphs: e.paragraphsByChapter.get(0)?.length ?? 0,
   };
