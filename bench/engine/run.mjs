@@ -71,10 +71,15 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: SCALE });
 const url = `http://127.0.0.1:${service.port}/e2e/harness/reader.html`;
 
+/**
+ * A new tab with the harness loaded and painted once, as any page of the app is before a chapter
+ * opens in it: a new renderer whose engine code has not run yet.
+ */
 async function freshPage() {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   return page;
 }
 
@@ -122,12 +127,12 @@ async function peerFigure() {
     engine_pages: pages.engine,
     columns_pages: pages.columns,
     engine_first_page_warm_median_ms: round(median(engine)),
+    // the rest of a long chapter is built after the next frame
     engine_every_page_warm_median_ms: round(median(engineComplete)),
     columns_median_ms: round(median(columns)),
     // CSS columns paint their first page only once every column is laid out; the engine shows
     // its first page before the rest of a long chapter is built
     ratio_first_page: round(ratio, 1),
-    ratio_every_page: round(median(columns) / median(engineComplete), 1),
     goal_ratio_min: GOALS.peerRatio,
     pass: ratio >= GOALS.peerRatio,
   };
@@ -219,6 +224,7 @@ async function pictureFigure() {
     pages: PICTURES,
     glyphs_per_page: Math.round(t.glyphsPerPage),
     median_ms: round(ms),
+    record_median_ms: round(median(t.recordMs)),
     max_ms: round(Math.max(...t.ms)),
     goal_median_ms: GOALS.pictureMs,
     pass: ms <= GOALS.pictureMs,

@@ -368,6 +368,7 @@ function timeNewPictures(count: number) {
   const total = e.totalPages();
   const shown = Math.round(view.value!.host.controller.page!) - e.base;
   const ms: number[] = [];
+  const recordMs: number[] = [];
   let glyphs = 0;
   for (let i = 0; i < count; i++) {
     // evenly spread, away from the window around the shown page
@@ -376,12 +377,13 @@ function timeNewPictures(count: number) {
     const page = e.pageAt(e.base + n)!;
     const t0 = performance.now();
     const picture = r.recordPage(e, page.lines) as CanvasPagePicture;
+    recordMs.push(performance.now() - t0);
     pool.contextOf(picture.canvas)!.getImageData(0, 0, 1, 1);
     ms.push(performance.now() - t0);
     picture.close?.();
     glyphs += page.lines.lines.reduce((sum, l) => sum + (l.next ?? l.paragraph.cells.length) - l.start, 0);
   }
-  return { ms, glyphsPerPage: glyphs / count, ratio: window.devicePixelRatio };
+  return { ms, recordMs, glyphsPerPage: glyphs / count, ratio: window.devicePixelRatio };
 }
 
 /** Paginates the text with CSS columns in a box of the engine's text area; answers ms to the page count. */
@@ -412,6 +414,8 @@ function timeColumns(text: string) {
   peer.textContent = text;
   const pages = Math.round(peer.scrollWidth / width);
   const ms = performance.now() - t0;
+  // the engine's runs that follow should not share the document with this text
+  peer.textContent = '';
   return { ms, pages };
 }
 
