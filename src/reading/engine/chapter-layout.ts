@@ -36,7 +36,7 @@ const NOWHERE: PageLocation = Object.freeze({ chapter: -1, page: -1 });
  * position first, so that the first page is shown and reported whatever the chapter's length, and
  * the rest after the next frame.
  */
-export const STEPWISE_LAYOUT_CELLS = 20_000;
+export const STEPWISE_LAYOUT_CELLS = 5_000;
 /** The pages a stepwise layout builds before and after the position in its first step. */
 export const NEAR_PAGES_BEFORE = 2;
 export const NEAR_PAGES_AFTER = 3;
