@@ -18,3 +18,5 @@ export const DEFAULT_APP_CHANNEL = '002';
 export const DEFAULT_REPORT_HOST_MARKER = 'localhost';
 /** The port the local service listens on unless told otherwise. */
 export const DEFAULT_SERVICE_PORT = 8080;
+/** The product name: the app's name, and the one the WeChat simulator's authorisation shows. */
+export const DEFAULT_PRODUCT_NAME = 'Pellory';

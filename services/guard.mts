@@ -70,7 +70,7 @@ export function appPagePolicy(): string {
   ].join('; ');
 }
 
-/** The policy pages: no script of their own, framed only by the app (its web page view). */
+/** The policy pages: only their own title script, framed only by the app (its web page view). */
 export function policyPagePolicy(req: IncomingMessage, host: string): string {
   return [
     "default-src 'none'",

@@ -128,8 +128,15 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   startService()
-    .then(({ port, config }) => {
+    .then(({ port, config, app }) => {
       console.log(`Pellory is running: open http://${config.host}:${port}/ in a phone-sized browser window`);
+      // closing the database folds its write-ahead log back into the state file
+      for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+        process.once(signal, () => {
+          app.close();
+          process.exit(0);
+        });
+      }
     })
     .catch((err: NodeJS.ErrnoException) => {
       if (err && err.code === 'EADDRINUSE') {

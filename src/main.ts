@@ -1,14 +1,14 @@
 import { buildRootApp, runStartUp, warmInitialRoute } from './core/app';
 import { SynthesisProgressOverlay } from './reading/views';
-import { appPages } from './app-routes';
+import { appPages, startAdHost } from './app-routes';
+import { appNavigator } from './core';
+import { warmReadingPages } from './reading/routes';
 
 warmInitialRoute(appPages);
+warmReadingPages(appNavigator);
 runStartUp(() => {
   buildRootApp({ routes: appPages, overlays: [SynthesisProgressOverlay] }).mount('#app');
-  // the simulated ad SDK host plays the native side; it loads once the first frame is out
-  requestAnimationFrame(() =>
-    setTimeout(() => void import('./adbridge/simulated-host').then(({ createWebAdHost }) => createWebAdHost()), 0),
-  );
+  void startAdHost();
 }).catch((err: unknown) => {
   // start-up stops at a store that cannot be loaded: no root view, nothing retried
   console.error('start-up failed', err);

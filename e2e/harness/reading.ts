@@ -9,6 +9,7 @@ import { DefaultEnvironment, EnvironmentHolder } from '../../src/core';
 import { ListenController, createListenController, createWebListenPlatform } from '../../src/reading';
 import { SynthesisProgressOverlay } from '../../src/reading/views';
 import { appPages } from '../../src/app-routes';
+import { warmReadingPages } from '../../src/reading/routes';
 import { ReadBookController } from '../../src/reading/read/read-book-controller';
 
 const MainStandIn = defineComponent({ setup: () => () => h('div', { id: 'main-stand-in' }, 'main') });
@@ -43,7 +44,10 @@ declare global {
       nav: typeof appNavigator;
       registry: typeof registry;
       readBook: () => ReadBookController;
+      lastTapAt: number;
+      painted: (test?: () => boolean) => Promise<number>;
     };
+    __timings: Record<string, number>[];
   }
 }
 
@@ -54,11 +58,73 @@ window.__reading = {
   nav: appNavigator,
   registry,
   readBook: () => registry.find(ReadBookController),
+  lastTapAt: 0,
+  painted: whenPainted,
 };
 
+// the moment a finger touches the screen, for the benchmark's "tap to pixels"
+document.addEventListener('pointerdown', (event) => (window.__reading.lastTapAt = event.timeStamp), true);
+
+/**
+ * Resolves, with the time, at the end of the first frame in which the read page shows the page it
+ * reports, with its picture recorded and `test` (when given) holding.
+ */
+function whenPainted(test: () => boolean = () => true): Promise<number> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const ready = (() => {
+        if (!registry.isRegistered(ReadBookController) || !registry.isPrepared(ReadBookController)) return false;
+        const engine = registry.find(ReadBookController).engine;
+        const shown = engine.currentPage?.();
+        if (shown === null || shown === undefined) return false;
+        const page = engine.pageAt(Math.round(shown));
+        return page !== null && page.picture.peek() !== null && test();
+      })();
+      // the frame that follows holds the picture on screen
+      if (ready) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 EnvironmentHolder.select(new DefaultEnvironment());
+warmReadingPages(appNavigator);
 void runStartUp(() => {
   buildRootApp({ routes, overlays: [SynthesisProgressOverlay], defaultRouteName: '/main' }).mount('#app');
   const listen = registry.put(createListenController({ platform }));
   void openFirstHotBook(listen).then(ready);
+});
+
+// where a tap's time goes, for the benchmark's trace: the chapter record, the parse, the route push
+const timings: Record<string, number>[] = [];
+window.__timings = timings;
+void import('../../src/core/data').then(({ chapterRecordDao }) => {
+  const dao = chapterRecordDao();
+  const get = dao.getChapterRecord.bind(dao);
+  dao.getChapterRecord = async (id: number) => {
+    const t0 = performance.now();
+    const record = await get(id);
+    timings.push({ record: performance.now() - t0, at: t0 - window.__reading.lastTapAt });
+    return record;
+  };
+});
+appNavigator.observe((change) => {
+  const since = () => performance.now() - window.__reading.lastTapAt;
+  if (change.kind !== 'push') return;
+  timings.push({ push: since() });
+  if (change.route.name !== '/readBook') return;
+  const engine = registry.find(ReadBookController).engine;
+  const load = engine.loadSource.bind(engine);
+  engine.loadSource = async (...args) => {
+    timings.push({ loadStart: since() });
+    const result = await load(...args);
+    timings.push({ loaded: since() });
+    return result;
+  };
+  engine.sizeKnown.listen((known) => known && timings.push({ sizeKnown: since() }));
+  const sub = engine.progressStream.listen(() => {
+    sub.cancel();
+    timings.push({ firstReport: since() });
+  });
 });

@@ -44,3 +44,18 @@ describe('the sample catalogue', () => {
     expect(catalogue.list(type)!.length).toBeGreaterThan(0);
   });
 });
+
+describe('searching the catalogue', () => {
+  it.each([
+    ['part of a name', '旧梦', '城南旧梦'],
+    ['part of an author', '知夏', '晚风与灯'],
+    ['a whole author', '沈听澜', '城南旧梦'],
+  ])('finds a book by %s, name matches first', (_kind, text, name) => {
+    expect(catalogue.search(text)[0]?.book_name).toBe(name);
+  });
+
+  it('finds nothing for a text no book holds, or for spaces alone', () => {
+    expect(catalogue.search('没有这本书')).toEqual([]);
+    expect(catalogue.search('   ')).toEqual([]);
+  });
+});

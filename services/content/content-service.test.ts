@@ -76,6 +76,20 @@ describe('the WeChat simulator', () => {
     });
     expect(res.status).toBe(400);
   });
+
+  it('shows the authorisation screen with the app name, framed only by its own origin', async () => {
+    const res = await fetch(`${base}/wechat-sim/consent?appId=wx3f9d2c7a1b8e4605&state=s`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'self'");
+    const nonce = /'nonce-([^']+)'/.exec(csp)?.[1];
+    const html = await res.text();
+    expect(html).toContain(`<script nonce="${nonce}">`);
+    for (const text of ['Pellory', '允许', '拒绝']) expect(html).toContain(text);
+    expect((await fetch(`${base}/wechat-sim/consent`, { method: 'HEAD' })).status).toBe(200);
+    expect((await fetch(`${base}/wechat-sim/consent`, { method: 'POST' })).status).toBe(405);
+  });
 });
 
 describe('the state file', () => {

@@ -9,6 +9,7 @@ import {
   DEFAULT_REPORT_HOST_MARKER,
   DEFAULT_WECHAT_APP_ID,
   DEFAULT_CUSTOMER_SERVICE_NUMBER,
+  DEFAULT_PRODUCT_NAME,
 } from '../../config/defaults.ts';
 import type { ServiceConfig } from '../config.mjs';
 import { pathOf, readBody, send, sendJson, statusOf } from '../http-io.mjs';
@@ -17,6 +18,7 @@ import { AccountStore, LOGIN_TYPE, type User } from './account-store.mjs';
 import { type Book, bookJson, Catalogue, chapterJson } from './catalogue.mjs';
 import { createContentCipher, DEFAULT_CONTENT_KEY } from './content-cipher.mjs';
 import { LoginCodes } from './login-codes.mjs';
+import { sendConsentPage, WECHAT_CONSENT_PATH } from './wechat-consent.mjs';
 
 const COMMON_KEYS = new Set(['appClient', 'channel', 'version', 'model', 'deviceId']);
 const PLAIN_KEYS = new Set(['doublePointSecret']);
@@ -117,6 +119,7 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
   const wechatAppId = config.wechatAppId ?? env.VITE_WECHAT_APP_ID ?? DEFAULT_WECHAT_APP_ID;
   const serviceNumber =
     config.customerServiceNumber ?? env.VITE_CUSTOMER_SERVICE_NUMBER ?? DEFAULT_CUSTOMER_SERVICE_NUMBER;
+  const productName = env.VITE_PRODUCT_NAME || DEFAULT_PRODUCT_NAME;
   const log = config.log ?? ((line: string) => console.log(line));
   const now = config.now ?? Date.now;
   const catalogue = new Catalogue(config.catalogueDir);
@@ -381,6 +384,7 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
       const path = pathOf(req);
       if (Object.prototype.hasOwnProperty.call(routes, path)) return (await handleApi(req, res, path), true);
       if (path === WECHAT_SIM_PATH) return (await handleWechatSim(req, res), true);
+      if (path === WECHAT_CONSENT_PATH) return (sendConsentPage(res, req.method, productName, WECHAT_SIM_PATH), true);
       if (/^\/covers\/\d{1,12}\.png$/.test(path) && (req.method === 'GET' || req.method === 'HEAD')) {
         return (await handleCover(res, path, req.method), true);
       }

@@ -125,6 +125,16 @@ const PAGES: Record<string, Page> = {
   },
 };
 
+/**
+ * Tells the embedding page the document's title: the app's web page view frames these pages in a
+ * sandbox of another origin, where it cannot read the title itself.
+ */
+export const TITLE_SCRIPT_PATH = '/policy-title.js';
+const TITLE_SCRIPT = `if (window.parent !== window) {
+  window.parent.postMessage({ type: 'pellory-document-title', title: document.title }, '*');
+}
+`;
+
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function render(page: Page): string {
@@ -140,6 +150,7 @@ function render(page: Page): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
+<script src="${TITLE_SCRIPT_PATH}"></script>
 <style>
 body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 "Noto Sans CJK SC", "PingFang SC", sans-serif; color: #333; background: #fff; }
 h1 { font-size: 20px; text-align: center; margin: 8px 0 4px; }
@@ -162,6 +173,10 @@ export function createPolicyHandler(config: { host: string }) {
   return {
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+      if (pathOf(req) === TITLE_SCRIPT_PATH) {
+        send(res, 200, req.method === 'HEAD' ? '' : TITLE_SCRIPT, 'text/javascript; charset=utf-8');
+        return true;
+      }
       const html = rendered.get(pathOf(req));
       if (html === undefined) return false;
       send(res, 200, req.method === 'HEAD' ? '' : html, 'text/html; charset=utf-8', {

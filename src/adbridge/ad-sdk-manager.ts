@@ -4,6 +4,7 @@ import { Rx } from '../core';
 import { DefaultMessenger, type BinaryMessenger } from '../platform/messenger';
 import type { AdParams, AppInfo, SdkInitConfig } from './ad-records';
 import {
+  AdState,
   InterstitialRewardListener,
   ReportEvent,
   type AdEvent,
@@ -27,6 +28,7 @@ import {
   type InitOptions,
 } from './sdk-init-config';
 import { sdkLogger, setLogEnabled, stackOf } from './sdk-logger';
+import type { SplashConfig, SplashPageHost } from './splash-config';
 
 export const NOT_INITIALISED = 'ad sdk is not initialized ！';
 
@@ -130,7 +132,7 @@ export class AdSdkManager implements StageReporter {
   readonly listeners = new Map<string, AdEventListener>();
   readonly foregroundBus = new ForegroundEventBus();
   switchConfigs: SwitchConfigs | undefined;
-  lastSplashConfig: unknown;
+  lastSplashConfig: SplashConfig | undefined;
   splashShowing = false;
   splashEventBus: SplashEventBus | undefined;
 
@@ -346,10 +348,31 @@ export class AdSdkManager implements StageReporter {
     this.listeners.get(event.id)?.(event);
   }
 
-  /** True while no hot splash may start: ads blocked, hot splashes off, or the start-up splash open. */
+  /**
+   * Shows the start-up splash page on `context`; false (the listener never hears) while ads are
+   * blocked. The page's destroy pops it; the listener gets every state under the view's id.
+   */
+  async showSplash(listener: AdEventListener, context: SplashPageHost, config: SplashConfig): Promise<boolean> {
+    this.lastSplashConfig = config;
+    if (this.isAdBlocked()) return false;
+    this.splashShowing = true;
+    context.pushSplashPage(config, (event) => {
+      if (event.state === AdState.destroy) {
+        context.popTop();
+        this.splashShowing = false;
+      }
+      listener({ id: event.viewId, state: event.state });
+    });
+    return true;
+  }
+
+  /**
+   * True while no hot splash may start: ads blocked, hot splashes switched off (only an explicit
+   * false does: the flag is absent in this build), or the start-up splash open.
+   */
   shouldSkipHotSplash(): boolean {
     if (this.isAdBlocked()) return true;
-    if (this.initConfig.extras.enableInsertInHotSplash !== true) return true;
+    if (this.initConfig.extras.enableInsertInHotSplash === false) return true;
     return this.splashShowing;
   }
 

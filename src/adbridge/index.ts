@@ -80,3 +80,13 @@ export {
   parseFeedSize,
   type FeedViewSize,
 } from './feed-view-host';
+export {
+  parseColor,
+  parseBottomOffset,
+  SPLASH_FALLBACK_COLORS,
+  SPLASH_FALLBACK_BOTTOM,
+  type SplashConfig,
+  type SplashPageHost,
+} from './splash-config';
+export { SplashAndroidViewHost, SplashAdPageHost, SPLASH_VIEW_TYPE, SPLASH_PROGRESS_MS } from './splash-view-host';
+export { HotSplashWatcherHost, type HotSplashOverlay } from './hot-splash-watcher';

@@ -11,6 +11,7 @@ import {
   DEFAULT_REPORT_HOST_MARKER,
   DEFAULT_SERVICE_PORT,
   DEFAULT_WECHAT_APP_ID,
+  DEFAULT_PRODUCT_NAME,
 } from '../../config/defaults';
 
 type EnvMap = Record<string, string | undefined>;
@@ -59,7 +60,7 @@ export const REPORT_CIPHER_KEY = pick('VITE_REPORT_CIPHER_KEY', DEFAULT_REPORT_C
 export const APP_CLIENT = pick('VITE_APP_CLIENT', DEFAULT_APP_CLIENT);
 export const APP_CHANNEL = pick('VITE_APP_CHANNEL', DEFAULT_APP_CHANNEL);
 /** Product name and the ad bridge's project id. */
-export const PRODUCT_NAME = pick('VITE_PRODUCT_NAME', 'Pellory');
+export const PRODUCT_NAME = pick('VITE_PRODUCT_NAME', DEFAULT_PRODUCT_NAME);
 export const PROJECT_ID = pick('VITE_PROJECT_ID', '94');
 
 /** WeChat application id. */

@@ -7,3 +7,4 @@ export { MyBookshelfController } from './bookshelf/my-bookshelf-controller';
 export { BookshelfManageController, idsText, type DeleteConfirmation } from './bookshelf/bookshelf-manage-controller';
 export { makeHomeController, makeMyBookshelfController, makeBookshelfManageController } from './controllers';
 export { discoveryWiring, type RewardGate } from './wiring';
+export { DiscoverController } from './discover/discover-controller';

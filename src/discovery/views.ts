@@ -3,3 +3,4 @@ export { BookCoverItem, BookCompactItem, BookRowItem, BookshelfRowItem } from '.
 export { default as HomePage } from './home/HomePage.vue';
 export { default as MyBookshelfPage } from './bookshelf/MyBookshelfPage.vue';
 export { default as FeedAdPlace } from './FeedAdPlace.vue';
+export { default as DiscoverPage } from './discover/DiscoverPage.vue';

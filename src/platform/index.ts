@@ -6,6 +6,7 @@ import { WebSystemChrome, WebAppExit, FakeSystemChrome, FakeAppExit, type System
 import { WebUuidSource, FakeUuidSource, type UuidSource } from './uuid';
 import { CanvasTextMeasurer, FakeTextMeasurer, type TextMeasurer } from './text-measure';
 import { WebWeChatSdk, FakeWeChatSdk, type WeChatSdk } from './wechat';
+import { FrameWebViews, FakeWebViews, type WebViews } from './webview';
 import { WebScreenBrightness, FakeScreenBrightness, type ScreenBrightness } from './brightness';
 import { WebPermissions, FakePermissions, type Permissions } from './permissions';
 import { WebGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery';
@@ -25,6 +26,7 @@ export interface Platform {
   gallery: GallerySaver;
   urlLauncher: UrlLauncher;
   packageInfo: PackageInfo;
+  webViews: WebViews;
 }
 
 /** The fake platform: every facility a fake with state that tests set and inspect. */
@@ -41,6 +43,7 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallerySaver;
   urlLauncher: FakeUrlLauncher;
   packageInfo: FakePackageInfo;
+  webViews: FakeWebViews;
 }
 
 export function createWebPlatform(): Platform {
@@ -52,6 +55,7 @@ export function createWebPlatform(): Platform {
     uuid: new WebUuidSource(),
     textMeasurer: new CanvasTextMeasurer(),
     wechat: new WebWeChatSdk(),
+    webViews: new FrameWebViews(),
     brightness: new WebScreenBrightness(),
     permissions: new WebPermissions(),
     gallery: new WebGallerySaver(),
@@ -69,6 +73,7 @@ export function createFakePlatform(): FakePlatform {
     uuid: new FakeUuidSource(),
     textMeasurer: new FakeTextMeasurer(),
     wechat: new FakeWeChatSdk(),
+    webViews: new FakeWebViews(),
     brightness: new FakeScreenBrightness(),
     permissions: new FakePermissions(),
     gallery: new FakeGallerySaver(),
@@ -106,4 +111,6 @@ export type { Permissions, PermissionStatus, AppPermission } from './permissions
 export type { GallerySaver, GallerySaveResult } from './gallery';
 export { telAddress, type UrlLauncher } from './launcher';
 export type { PackageInfo, PackageRecord } from './package-info';
+export { assetUrl } from './assets/asset-url';
 export { base64ToBytes, bytesToBase64 } from './base64';
+export type { WebViews, WebViewController, WebViewSettings } from './webview';

@@ -16,8 +16,13 @@ const FACES = [
   /^src\/core\/main\/index$/,
   /^src\/platform\/[^/]+\/index$/,
 ];
-/** Faces only the composition root imports: route lists, the root view's start, the simulated host. */
-const ROOT_FACES = [/^src\/[^/]+\/routes$/, /^src\/core\/app\/index$/, /^src\/adbridge\/simulated-host\/index$/];
+/** Faces only the composition root imports: route lists, the root view's start, the splash route, the simulated host. */
+const ROOT_FACES = [
+  /^src\/[^/]+\/routes$/,
+  /^src\/core\/app\/index$/,
+  /^src\/core\/splash\/index$/,
+  /^src\/adbridge\/simulated-host\/index$/,
+];
 
 const stats = new Map();
 function isDirectory(p) {

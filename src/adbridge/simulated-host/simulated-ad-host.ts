@@ -37,6 +37,8 @@ export interface SimulatedAdHostOptions {
   now?: () => number;
   /** How many calls and sent messages the host remembers; older ones are dropped. @default 1000 */
   recordLimit?: number;
+  /** Told when "setAgreement" records the agreement, so that a native-like host keeps it. */
+  onAgreed?: () => void;
 }
 
 /** A host method call as the host received it. */
@@ -205,7 +207,10 @@ export class SimulatedAdHost {
       case 'show':
         return this.show(argOf(args[0], 'string'), args[1]);
       case 'setAgreement':
-        if (argOf(args[0], 'boolean')) this.agreedState = true;
+        if (argOf(args[0], 'boolean')) {
+          this.agreedState = true;
+          this.options.onAgreed?.();
+        }
         return true;
     }
   }

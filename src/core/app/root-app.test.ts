@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { Navigator } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { ExitToast } from '../framework/exit-toast';
@@ -28,5 +28,25 @@ describe('buildRootApp', () => {
     toast.show('再按一次退出程序');
     nav.back();
     expect(toast.isShowing).toBe(false);
+  });
+
+  it('draws the overlays it is handed over the routes, in their order', async () => {
+    const First = defineComponent({ render: () => h('i', { class: 'first' }) });
+    const Second = defineComponent({ render: () => h('i', { class: 'second' }) });
+    const host = document.createElement('div');
+    document.body.append(host);
+    const app = buildRootApp({
+      routes: [{ name: '/main', page: Page }],
+      navigator: new Navigator(new Registry()),
+      history: { install: () => () => {} },
+      defaultRouteName: '/main',
+      overlays: [First, Second],
+    });
+    app.mount(host);
+    await nextTick();
+    const root = host.querySelector('.pellory-app')!;
+    const drawn = [...root.children].map((el) => el.className);
+    expect(drawn.slice(-2)).toEqual(['first', 'second']);
+    app.unmount();
   });
 });

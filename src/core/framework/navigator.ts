@@ -120,6 +120,7 @@ export class Navigator {
   private readonly observers = new Set<RouteObserver>();
   private nextId = 1;
   private building: RouteEntry | null = null;
+  private backBlocks = 0;
   private uninstallHistory: (() => void) | null = null;
   /** Called when back reaches the bottom route and nothing takes it over (the app leaves). */
   onExit: () => void = () => {};
@@ -274,10 +275,24 @@ export class Navigator {
     if (entry) entry.backHandler = handler;
   }
 
+  /**
+   * Blocks every back press while something drawn above all routes shows (the hot splash);
+   * answers the release.
+   */
+  blockBack(): () => void {
+    this.backBlocks++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backBlocks--;
+    };
+  }
+
   /** The phone's back key or gesture: the top route's handler first, then a pop, then leaving. */
   systemBack(): void {
     const top = this.top;
-    if (!top) return;
+    if (!top || this.backBlocks > 0) return;
     if (top.backHandler && top.backHandler()) return;
     if (this.stack.peek().length > 1) this.back();
     else this.onExit();
@@ -287,12 +302,13 @@ export class Navigator {
   get canSwipeBack(): boolean {
     const s = this.stack.peek();
     const top = this.top;
-    return !!top && top.kind === 'page' && s.length > 1 && top.backHandler === null;
+    return !!top && top.kind === 'page' && s.length > 1 && top.backHandler === null && this.backBlocks === 0;
   }
 
   /** Empties the stack and closes every route's controllers (tests). */
   reset(): void {
     this.removeWhere(() => true);
+    this.backBlocks = 0;
     this.uninstallHistory?.();
     this.uninstallHistory = null;
     this.observers.clear();

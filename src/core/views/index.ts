@@ -24,3 +24,4 @@ export {
   type ConfirmDialogOptions,
   type ShownDialog,
 } from './dialogs';
+export { showPrivacyDialog } from '../privacy/show-privacy-dialog';

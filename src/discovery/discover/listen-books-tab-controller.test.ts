@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingOverlay, installOverlay, setFrameScheduler } from '../../core/framework';
+import { RecordingOverlay, installOverlay, setFrameScheduler } from '../../core';
 import { FakeUuidSource } from '../../platform/uuid';
 import { FakeListRepository, books, failedReply, okReply, settle } from '../testing/fake-list-repository';
 import { DiscoverController } from './discover-controller';

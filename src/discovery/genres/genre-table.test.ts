@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { NovelClassificationType } from '../../core/data/models';
+import { NovelClassificationType } from '../../core/data';
 
 const asset = (file: string) => new URL(`../../../assets/images/listenbook/${file}`, import.meta.url);
 

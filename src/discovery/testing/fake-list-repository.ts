@@ -1,7 +1,7 @@
 // A stand-in for the content API's list calls in unit tests: records each call, answers from a
 // handler or holds the reply until the test releases it.
-import type { ContentRepository, NovelList, RequestParams } from '../../core/data/api';
-import { ApiResponseListData, ApiResponseResult, NovelItem } from '../../core/data/models';
+import type { ContentRepository, NovelList, RequestParams } from '../../core/data';
+import { ApiResponseListData, ApiResponseResult, NovelItem } from '../../core/data';
 
 export type ListPath = 'bookHome' | 'categoryRank' | 'seachBook';
 export type ListReply = ApiResponseResult<NovelList> | Error;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebWeChatSdk, WECHAT_SIM_MESSAGE } from './web-wechat';
 import type { WeChatAnswer } from './wechat';
 
@@ -24,6 +24,15 @@ describe('WebWeChatSdk', () => {
         throw new TypeError('Failed to fetch');
       }).isInstalled(),
     ).toBe(false);
+  });
+
+  it('calls the browser fetch as a plain function, as the browser requires', async () => {
+    vi.stubGlobal('fetch', function (this: unknown) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return Promise.resolve(new Response(null, { status: 200 }));
+    });
+    expect(await new WebWeChatSdk({ simulatorBase: BASE, window }).isInstalled()).toBe(true);
+    vi.unstubAllGlobals();
   });
 
   it('shows the simulated authorisation and hands its answer to every listener', async () => {

@@ -45,7 +45,12 @@ export class WebWeChatSdk implements WeChatSdk {
   private frame: HTMLIFrameElement | null = null;
   private detachMessages: (() => void) | null = null;
 
-  constructor({ simulatorBase, window = globalThis.window, fetch = globalThis.fetch }: WebWeChatOptions = {}) {
+  // fetch stays a plain function: called as a method of this object, the browser's would refuse
+  constructor({
+    simulatorBase,
+    window = globalThis.window,
+    fetch = (input, init) => globalThis.fetch(input, init),
+  }: WebWeChatOptions = {}) {
     this.window = window;
     this.base = (simulatorBase ?? window?.location.origin ?? '').replace(/\/+$/, '');
     this.fetch = fetch;

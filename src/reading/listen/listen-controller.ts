@@ -126,6 +126,8 @@ export class ListenController extends Controller {
   async openBook(id: number): Promise<void> {
     await this.audioPlayer.release();
     this.bookId = id;
+    // a book is opened to be read or listened to: its chapters' store starts now, not at the tap
+    this.chapterCache.records.getDatabase?.().catch(() => {});
     this.currentIndex.value = 0;
     this.positionSeconds.value = 0;
     this.ascending.value = true;

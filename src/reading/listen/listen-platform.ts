@@ -25,6 +25,8 @@ export interface ChapterRecordStore {
   ensureChapterRecord(chapterId: number, prepare?: (chapter: ChapterItem) => Promise<void>): Promise<void>;
   /** The chapter's first row, fetched and stored first when missing; fails when none can be had. */
   getChapterRecord(chapterId: number): Promise<ChapterItem>;
+  /** Opens the store ahead of its first use (the database starts while a book's page is read). */
+  getDatabase?(): Promise<unknown>;
   /** Sets `ttsPath` in every row of the chapter; answers the number of rows changed. */
   updateTtsPath(chapter: ChapterItem): Promise<number>;
 }

@@ -3,6 +3,8 @@ import { registry } from '../../core';
 import { makeReadKit, settle } from './read-test-kit';
 import { FontSizeType, readBackgroundColors } from './reading-style';
 import { ReadBookController } from './read-book-controller';
+import { ReadSettingsController } from './read-settings-controller';
+import { menuSettingsController } from './read-menu';
 
 afterEach(() => registry.reset());
 
@@ -98,5 +100,23 @@ describe('reading settings', () => {
     await expect(settings.setBrightness(1.5)).rejects.toThrow('Failed to set brightness');
     expect(settings.brightness.peek()).toBe(1.5);
     expect(kit.brightness.value).toBe(0.8);
+  });
+});
+
+describe('the menu’s settings controller', () => {
+  it('is made once per read page, keeps its choices between menus and closes with the page', async () => {
+    const { kit } = await kitWithSettings();
+    registry.delete(ReadSettingsController);
+    const brightness = () => kit.brightness;
+    const first = menuSettingsController('read-page-1', kit.engine, brightness);
+    first.openPanel.value = 2;
+    first.selectFontSize(FontSizeType.bigFont);
+    const again = menuSettingsController('read-page-1', kit.engine, brightness);
+    expect(again).toBe(first);
+    expect([again.openPanel.peek(), again.fontSize.peek()]).toEqual([2, FontSizeType.bigFont]);
+    registry.closeScope('read-page-1');
+    expect(first.isClosed).toBe(true);
+    const next = menuSettingsController('read-page-2', kit.engine, brightness);
+    expect([next.openPanel.peek(), next.fontSize.peek()]).toEqual([0, FontSizeType.standardFont]);
   });
 });

@@ -86,8 +86,13 @@ export class ChapterRecordDao {
 
   /** The chapter's record, fetched and stored first when missing. */
   async getChapterRecord(chapterId: number): Promise<ChapterItem> {
-    await this.ensureChapterRecord(chapterId);
-    const rows = await (await this.getDatabase()).select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+    const db = await this.getDatabase();
+    // a stored chapter is one query away; only a missing one is fetched, stored and read again
+    let rows = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+    if (rows.length === 0) {
+      await this.ensureChapterRecord(chapterId);
+      rows = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+    }
     if (rows.length === 0) throw new NoChapterRecordError(chapterId);
     return ChapterItem.fromJson(rowToJson(rows[0]));
   }

@@ -1,0 +1,17 @@
+// Shows the consent dialog as a dialog route that neither back nor a tap outside closes.
+import { appNavigator, type Navigator } from '../framework/navigator';
+import PrivacyConsentDialog from './PrivacyConsentDialog.vue';
+
+/** Settles with true once the user agreed; `onResult` runs right after the dialog has closed. */
+export async function showPrivacyDialog(
+  onResult: (agreed: boolean) => void,
+  nav: Navigator = appNavigator,
+): Promise<boolean> {
+  const result = await nav.dialog<boolean>(PrivacyConsentDialog, {
+    props: { onResult },
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    name: '/privacyDialog',
+  });
+  return result === true;
+}
