@@ -36,8 +36,8 @@ test('a book opened from the home tab goes onto the shelf, is managed away, and 
   await page.getByRole('button', { name: '加书架' }).click();
   await expect(page.getByRole('button', { name: '已加书架' })).toBeVisible();
 
-  await page.locator('.pellory-app-bar__back').click();
-  await page.locator('.pellory-tab-bar__item[data-tab="2"]').click();
+  await page.locator('.pellory-intro .pellory-app-bar__back').click();
+  await page.getByRole('tab', { name: '书架' }).click();
   // the shelf reloaded on "refreshBookshelf": no pull needed
   await expect(page.locator('.pellory-shelf .pellory-book-row__name')).toHaveText([name]);
 
@@ -55,7 +55,7 @@ test('a book opened from the home tab goes onto the shelf, is managed away, and 
   await expect(page.locator('.pellory-shelf').getByText('暂无数据')).toBeVisible();
   await expect(page.locator('.pellory-shelf__empty-add')).toBeVisible();
   await page.locator('.pellory-shelf__empty-add').click();
-  await expect(page.locator('.pellory-tab-bar__item[data-tab="0"]')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
 });
 

@@ -12,6 +12,7 @@ import { AdSdkManager, setLogEnabled } from '../../src/adbridge';
 import { appAdParams, appInfoFor, appInitOptions } from '../../src/adbridge/app-ad-records';
 import { createWebAdHost } from '../../src/adbridge/simulated-host';
 import { ListenController } from '../../src/reading';
+import { MyBookshelfController } from '../../src/discovery';
 
 const query = new URLSearchParams(location.search);
 const oaid = query.get('oaid') ?? 'browse-oaid';
@@ -39,6 +40,8 @@ async function asAfterSplash(): Promise<void> {
 const harness = {
   nav: appNavigator,
   listen: () => registry.find(ListenController),
+  shelf: () => registry.find(MyBookshelfController),
+  data: { ContentRepository },
   ready: false,
 };
 declare global {

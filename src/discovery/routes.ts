@@ -5,6 +5,7 @@ import { ListenController } from '../reading';
 import { HomeController } from './home/home-controller';
 import { MyBookshelfController } from './bookshelf/my-bookshelf-controller';
 import { BookshelfManageController } from './bookshelf/bookshelf-manage-controller';
+import DeleteQuestion from './bookshelf/DeleteQuestion.vue';
 import { makeBookshelfManageController, makeHomeController, makeMyBookshelfController } from './controllers';
 import { NovelClassificationController } from './genres/novel-classification-controller';
 import { NovelClassificationDetailsController } from './genres/novel-classification-details-controller';
@@ -33,7 +34,7 @@ export const discoveryRoutes: AppRoute[] = [
     load: () => import('./bookshelf/BookshelfManagePage.vue'),
     binding: bindingOf(
       lazy(BookshelfManageController, () =>
-        makeBookshelfManageController((dialog) => void showConfirmDialog({ ...dialog })),
+        makeBookshelfManageController((dialog) => void showConfirmDialog({ ...dialog, content: DeleteQuestion })),
       ),
     ),
   },
