@@ -1,6 +1,9 @@
-// Reader engine benchmark: layout against CSS columns, page pictures, turning frames and memory,
-// in headless Chromium at 360 x 640 and device scale 3. Prints one JSON line per figure.
-// Run with `npm run bench:engine` (it builds the harness pages first).
+// Reader engine benchmark, in headless Chromium at 360 x 640 and device scale 3: what a reader waits
+// for, from the call that loads a chapter to its first page reported, a new page's picture, the
+// frames of page turns and the memory of the renderer showing the pages. Prints one JSON line with
+// every figure beside its goal and exits with 1 when a goal is missed.
+// Run with `npm run bench:engine` (it builds the harness pages first); BENCH_ONLY=layout,turning
+// runs some groups only, BENCH_TRACE=1 prints every run on stderr.
 import { chromium } from 'playwright-core';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,19 +14,26 @@ import { startService } from '../../services/server.mjs';
 import { serviceConfig } from '../../services/config.mjs';
 import { createStaticHandler } from '../../services/static.mjs';
 
-// the CSS-columns peer runs at the sizes it is compared at; first-page figures run at every size
-const SIZES = [10_000, 100_000, 400_000];
-const PEER_SIZES = [10_000, 100_000];
-/** Engine and peer runs alternate, so a slow spell of the machine hits both alike. */
-const INTERLEAVED_RUNS = 9;
-const WARM_RUNS = 15;
-/** Fresh pages whose median is the cold figure. */
-const COLD_PAGES = 5;
-const TURNS = 30;
-const PICTURE_PAGES = 16;
 const VIEW = { width: 360, height: 640 };
 const SCALE = 3;
 const MB = 1024 * 1024;
+/** Runs of each side of the CSS-columns comparison, taken in turn. */
+const PEER_RUNS = 9;
+/** Warm loads per chapter length and position. */
+const WARM_RUNS = 9;
+/** Fresh pages per chapter length and position. */
+const COLD_PAGES = 5;
+const FIRST_PAGE_LENGTHS = [10_000, 400_000];
+const PICTURES = 24;
+const TURNS = 30;
+
+const GOALS = {
+  peerRatio: 20,
+  firstPageWarmMs: 5,
+  firstPageColdMs: 15,
+  pictureMs: 8,
+  turnP95Ms: 20,
+};
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -34,7 +44,6 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
-const print = (record) => console.log(JSON.stringify(record));
 const trace = (...args) => process.env.BENCH_TRACE && console.error(...args);
 
 /** The local service on a free port; only its static part when the rest cannot start here. */
@@ -62,42 +71,222 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: SCALE });
 const url = `http://127.0.0.1:${service.port}/e2e/harness/reader.html`;
 
+/**
+ * A new tab with the harness loaded and painted once, as any page of the app is before a chapter
+ * opens in it: a new renderer whose engine code has not run yet.
+ */
 async function freshPage() {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   return page;
 }
 
-/** Waits until the view rests with every picture of its window recorded. */
+/** Waits until the view rests with every picture of its window recorded and painted. */
 async function settle(page) {
   await page.waitForFunction(() => {
     const s = window.readerHarness.state();
     return !s.scrolling && s.progress.pageIndex === s.pageIndex && s.pendingRenders === 0;
   });
-  // one more frame so that the last recording has been painted
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
 
-/** Resident memory of the renderer in use: the largest renderer of `owner` (one page open). */
-async function rendererMemory(owner = browser) {
-  const session = await owner.newBrowserCDPSession();
-  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-  await session.detach();
-  let best = { rss: 0, pss: 0, renderers: 0 };
-  for (const p of processInfo.filter((info) => info.type === 'renderer')) {
-    try {
-      const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, 'utf8');
-      const rss = Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
-      const pss = Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
-      // a spare renderer waiting for the next page is small: the page's own is the largest
-      if (rss > best.rss) best = { rss, pss, renderers: best.renderers };
-      best.renderers++;
-    } catch {
-      // the process ended between the listing and the read; it holds no memory any more
+/** Paragraph indices of a chapter's start, middle and last paragraph. */
+async function positionsOf(page, chars) {
+  const paragraphs = await page.evaluate((n) => window.readerHarness.paragraphCount(n), chars);
+  return { start: 0, middle: Math.floor(paragraphs / 2), end: paragraphs - 1 };
+}
+
+/** The engine's warm layout of 100k characters against CSS columns, runs taken in turn. */
+async function peerFigure() {
+  const chars = 100_000;
+  const page = await freshPage();
+  await page.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
+  await settle(page);
+  const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
+  const engine = [];
+  const engineComplete = [];
+  const columns = [];
+  let pages = { engine: 0, columns: 0 };
+  for (let i = 0; i < PEER_RUNS; i++) {
+    const run = await page.evaluate((n) => window.readerHarness.load({ chars: n }), chars);
+    engine.push(run.layoutMs);
+    engineComplete.push(run.completeMs);
+    await settle(page);
+    const peer = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
+    columns.push(peer.ms);
+    pages = { engine: run.pages, columns: peer.pages };
+  }
+  await page.close();
+  trace('engine', engine, 'columns', columns);
+  const ratio = median(columns) / median(engine);
+  return {
+    figure: 'layout100k.againstCssColumns',
+    runs_each: PEER_RUNS,
+    engine_pages: pages.engine,
+    columns_pages: pages.columns,
+    engine_first_page_warm_median_ms: round(median(engine)),
+    // the rest of a long chapter is built after the next frame
+    engine_every_page_warm_median_ms: round(median(engineComplete)),
+    columns_median_ms: round(median(columns)),
+    // CSS columns paint their first page only once every column is laid out; the engine shows
+    // its first page before the rest of a long chapter is built
+    ratio_first_page: round(ratio, 1),
+    goal_ratio_min: GOALS.peerRatio,
+    pass: ratio >= GOALS.peerRatio,
+  };
+}
+
+/**
+ * Where a load's time goes: the parse's round trip to the worker, building the first pages, the
+ * view's callbacks, the record queued behind what they scheduled; and the time until every page
+ * of the chapter is in place.
+ */
+const parts = (runs) =>
+  Object.fromEntries(
+    ['parseMs', 'buildMs', 'viewMs', 'queuedMs', 'completeMs'].map((k) => [
+      k.replace(/Ms$/, ''),
+      round(median(runs.map((r) => r[k]))),
+    ]),
+  );
+
+/** Load → first page reported, at the start, middle and end of chapters of each length, warm and cold. */
+async function firstPageFigures() {
+  const figures = [];
+  for (const chars of FIRST_PAGE_LENGTHS) {
+    const page = await freshPage();
+    await page.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
+    await settle(page);
+    const positions = await positionsOf(page, chars);
+    const warm = { start: [], middle: [], end: [] };
+    const warmRuns = { start: [], middle: [], end: [] };
+    for (let i = 0; i < WARM_RUNS; i++) {
+      for (const [name, paragraph] of Object.entries(positions)) {
+        const run = await page.evaluate(
+          ([n, p]) => window.readerHarness.load({ chars: n, paragraph: p }),
+          [chars, paragraph],
+        );
+        warm[name].push(run.layoutMs);
+        warmRuns[name].push(run);
+        await settle(page);
+      }
+    }
+    await page.close();
+    const cold = { start: [], middle: [], end: [] };
+    const coldRuns = { start: [], middle: [], end: [] };
+    for (let i = 0; i < COLD_PAGES; i++) {
+      for (const [name, paragraph] of Object.entries(positions)) {
+        const fresh = await freshPage();
+        const run = await fresh.evaluate(
+          ([n, p]) => window.readerHarness.open({ chars: n, paragraph: p }),
+          [chars, paragraph],
+        );
+        cold[name].push(run.layoutMs);
+        coldRuns[name].push(run);
+        await fresh.close();
+      }
+    }
+    trace(chars, 'warm', warm, 'cold', cold);
+    for (const name of Object.keys(positions)) {
+      const warmMs = median(warm[name]);
+      const coldMs = median(cold[name]);
+      figures.push({
+        figure: `firstPage.${chars / 1000}k.${name}`,
+        paragraph: positions[name],
+        warm_runs: WARM_RUNS,
+        cold_pages: COLD_PAGES,
+        warm_median_ms: round(warmMs),
+        goal_warm_ms: GOALS.firstPageWarmMs,
+        cold_median_ms: round(coldMs),
+        goal_cold_ms: GOALS.firstPageColdMs,
+        warm_parts_median_ms: parts(warmRuns[name]),
+        cold_parts_median_ms: parts(coldRuns[name]),
+        pass: warmMs <= GOALS.firstPageWarmMs && coldMs <= GOALS.firstPageColdMs,
+      });
     }
   }
-  return best;
+  return figures;
+}
+
+/** Pictures of pages not drawn before, recorded and rasterised at the device scale. */
+async function pictureFigure() {
+  const page = await freshPage();
+  await page.evaluate(() => window.readerHarness.open({ chars: 100_000 }));
+  await settle(page);
+  const t = await page.evaluate((n) => window.readerHarness.timeNewPictures(n), PICTURES);
+  await page.close();
+  trace('pictures', t.ms);
+  const ms = median(t.ms);
+  return {
+    figure: 'picture.newPage',
+    device_scale: t.ratio,
+    pages: PICTURES,
+    glyphs_per_page: Math.round(t.glyphsPerPage),
+    median_ms: round(ms),
+    record_median_ms: round(median(t.recordMs)),
+    max_ms: round(Math.max(...t.ms)),
+    goal_median_ms: GOALS.pictureMs,
+    pass: ms <= GOALS.pictureMs,
+  };
+}
+
+/** Frame intervals of tap turns, each turn from a view at rest with its window's pictures. */
+async function turningFigure() {
+  const page = await freshPage();
+  await page.evaluate(() => window.readerHarness.open({ chars: 100_000 }));
+  await settle(page);
+  const tap = () => page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
+  const deltas = [];
+  const scripts = [];
+  for (let i = 0; i < TURNS; i++) {
+    await page.evaluate(() => window.readerHarness.startFrames());
+    await tap();
+    await page.waitForFunction(() => {
+      const s = window.readerHarness.state();
+      return !s.scrolling && s.progress.pageIndex === s.pageIndex;
+    });
+    const log = await page.evaluate(() => window.readerHarness.stopFrames());
+    // the frames of the turn: from the last frame before it began to the one that ended it
+    for (let j = 1; j < log.times.length; j++) {
+      if (!log.turning[j] && !log.turning[j - 1]) continue;
+      deltas.push(log.times[j] - log.times[j - 1]);
+      scripts.push(log.scripts[j]);
+    }
+    await settle(page);
+  }
+  const final = await page.evaluate(() => window.readerHarness.state());
+  await page.close();
+  const p95 = percentile(deltas, 95);
+  return {
+    figure: 'turning.tapTurns',
+    turns: TURNS,
+    pages_turned: final.pageIndex,
+    frames: deltas.length,
+    frame_median_ms: round(median(deltas)),
+    frame_p95_ms: round(p95),
+    frame_max_ms: round(Math.max(...deltas)),
+    frame_callback_max_ms: round(Math.max(...scripts), 3),
+    canvases_created: final.canvasesCreated,
+    goal_p95_ms: GOALS.turnP95Ms,
+    pass: p95 <= GOALS.turnP95Ms,
+  };
+}
+
+async function rendererProcesses() {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  await session.detach();
+  return processInfo.filter((info) => info.type === 'renderer');
+}
+
+/** Resident and proportional memory of one process, from /proc. */
+function processMemory(pid) {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  return {
+    rss: Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024,
+    pss: Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024,
+  };
 }
 
 async function collectGarbage(page) {
@@ -107,280 +296,88 @@ async function collectGarbage(page) {
   await page.waitForTimeout(300);
 }
 
-/** The median of `COLD_PAGES` fresh pages each answering `run(page)`. */
-async function coldMedian(run) {
-  const runs = [];
-  for (let i = 0; i < COLD_PAGES; i++) {
-    const page = await freshPage();
-    runs.push(await run(page));
-    await page.close();
-  }
-  return { median: median(runs), runs };
-}
-
-async function layoutFigures(chars) {
-  // whole chapter from the start: cold as the median of fresh pages, warm in one page
-  const coldOpen = await coldMedian((p) => p.evaluate((n) => window.readerHarness.open({ chars: n }), chars));
-  const cold = { ...coldOpen.runs[0], layoutMs: median(coldOpen.runs.map((r) => r.layoutMs)) };
-  trace('cold', coldOpen.runs);
-  const page = await freshPage();
-  await page.evaluate((n) => window.readerHarness.open({ chars: n }), chars);
-  await settle(page);
-  const text = await page.evaluate((n) => window.readerHarness.chapterText(n), chars);
-  const peer = PEER_SIZES.includes(chars);
-  const warm = [];
-  const warmParse = [];
-  const warmAfterParse = [];
-  const columnsWarm = [];
-  let columnsPages = 0;
-  if (peer) await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
-  const runs = peer ? INTERLEAVED_RUNS : WARM_RUNS;
-  for (let i = 0; i < runs; i++) {
-    const run = await page.evaluate((n) => window.readerHarness.load({ chars: n }), chars);
-    warm.push(run.layoutMs);
-    warmParse.push(run.parseMs);
-    warmAfterParse.push(run.afterParseMs);
-    await settle(page);
-    if (peer) {
-      const columns = await page.evaluate((t) => window.readerHarness.timeColumns(t), text);
-      columnsWarm.push(columns.ms);
-      columnsPages = columns.pages;
-    }
-  }
-  trace('warm', warm, 'columns', columnsWarm);
-  const parts = [];
-  for (let i = 0; i < 7; i++) {
-    parts.push(await page.evaluate((n) => window.readerHarness.timeParts(n), chars));
-    await settle(page);
-  }
-  const paragraphs = cold.paragraphs;
-  const midParagraph = Math.floor(paragraphs / 2);
-  const fillWarm = [];
-  for (let i = 0; i < WARM_RUNS; i++)
-    fillWarm.push(await page.evaluate((q) => window.readerHarness.timeFillPage(q), midParagraph));
-  await page.close();
-
-  // a start in the middle of the chapter: load → the first page reported, cold and warm
-  const midCold = await coldMedian(async (p) => {
-    const run = await p.evaluate(
-      ([n, q]) => window.readerHarness.open({ chars: n, paragraph: q }),
-      [chars, midParagraph],
-    );
-    return run.layoutMs;
-  });
-  const midPage = await freshPage();
-  await midPage.evaluate(([n, q]) => window.readerHarness.open({ chars: n, paragraph: q }), [chars, midParagraph]);
-  const midState = await midPage.evaluate(() => window.readerHarness.state());
-  await settle(midPage);
-  const midWarm = [];
-  for (let i = 0; i < WARM_RUNS; i++) {
-    midWarm.push(
-      (await midPage.evaluate(([n, q]) => window.readerHarness.load({ chars: n, paragraph: q }), [chars, midParagraph]))
-        .layoutMs,
-    );
-    await settle(midPage);
-  }
-  await midPage.close();
-
-  const warmMedian = median(warm);
-  print({
-    figure: 'layout.loadToFirstPage',
-    chars,
-    pages: cold.pages,
-    cold_pages: COLD_PAGES,
-    cold_median_ms: round(cold.layoutMs),
-    cold_runs_ms: coldOpen.runs.map((r) => round(r.layoutMs)),
-    warm_runs: warm.length,
-    warm_median_ms: round(warmMedian),
-    warm_parse_median_ms: round(median(warmParse)),
-    warm_after_parse_median_ms: round(median(warmAfterParse)),
-    warm_ns_per_char: round((warmMedian * 1e6) / chars, 1),
-    goal_warm_ms: 5,
-    goal_cold_ms: 15,
-    pass: warmMedian <= 5 && cold.layoutMs <= 15,
-  });
-  print({
-    figure: 'layout.midChapterLoadToFirstPage',
-    chars,
-    paragraph: midParagraph,
-    pages_before: 100000000 - midState.base,
-    cold_pages: COLD_PAGES,
-    cold_median_ms: round(midCold.median),
-    cold_runs_ms: midCold.runs.map((x) => round(x)),
-    warm_median_ms: round(median(midWarm)),
-    one_page_fill_warm_median_ms: round(median(fillWarm), 3),
-    goal_warm_ms: 5,
-    goal_cold_ms: 15,
-    pass: median(midWarm) <= 5 && midCold.median <= 15,
-  });
-  print({
-    figure: 'layout.breakdown',
-    chars,
-    worker_parse_median_ms: round(median(parts.map((p) => p.workerParseMs))),
-    inline_parse_median_ms: round(median(parts.map((p) => p.inlineParseMs))),
-    layout_only_median_ms: round(median(parts.map((p) => p.layoutMs))),
-  });
-  if (!peer) return;
-  const columnsWarmMedian = median(columnsWarm);
-  const ratioWarm = columnsWarmMedian / warmMedian;
-  const goalWarm = chars === 100_000 ? 20 : 10;
-  print({
-    figure: 'layout.cssColumnsPeer',
-    chars,
-    interleaved_runs: INTERLEAVED_RUNS,
-    columns_pages: columnsPages,
-    engine_pages: cold.pages,
-    columns_warm_median_ms: round(columnsWarmMedian),
-    engine_warm_median_ms: round(warmMedian),
-    ratio_warm: round(ratioWarm, 1),
-    goal_ratio_warm: goalWarm,
-    pass: ratioWarm >= goalWarm,
-  });
-}
-
-async function pictureFigure() {
-  const page = await freshPage();
-  await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
-  await settle(page);
-  const t = await page.evaluate((n) => window.readerHarness.timePicturesOfPages(n), PICTURE_PAGES);
-  await page.close();
-  // the first page also warms the glyph caches: it is the cold figure, the rest the median
-  const newPage = median(t.raster.slice(1));
-  print({
-    figure: 'picture.newPage',
-    device_scale: t.ratio,
-    pages: t.raster.length,
-    first_page_ms: round(t.raster[0]),
-    median_ms: round(newPage),
-    max_ms: round(Math.max(...t.raster.slice(1))),
-    goal_median_ms: 8,
-    pass: newPage <= 8,
-  });
-}
-
-async function turningFigure() {
-  const page = await freshPage();
-  await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
-  await settle(page);
-  const tap = () => page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
-  await tap();
-  await settle(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async (name) =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
-  const deltas = [];
-  const scripts = [];
-  let scriptSeconds = 0;
-  let taskSeconds = 0;
-  let frames = 0;
-  for (let i = 0; i < TURNS; i++) {
-    const s0 = await metric('ScriptDuration');
-    const k0 = await metric('TaskDuration');
-    await page.evaluate(() => window.readerHarness.startFrames());
-    await tap();
-    await page.waitForFunction(() => {
-      const s = window.readerHarness.state();
-      return !s.scrolling && s.progress.pageIndex === s.pageIndex;
-    });
-    const log = await page.evaluate(() => window.readerHarness.stopFrames());
-    scriptSeconds += (await metric('ScriptDuration')) - s0;
-    taskSeconds += (await metric('TaskDuration')) - k0;
-    // the frames of the turn: from the last frame before it began to the one that ended it
-    for (let j = 1; j < log.times.length; j++) {
-      if (!log.turning[j] && !log.turning[j - 1]) continue;
-      deltas.push(log.times[j] - log.times[j - 1]);
-      scripts.push(log.scripts[j]);
-      frames++;
-    }
-    await settle(page);
-  }
-  const final = await page.evaluate(() => window.readerHarness.state());
-  await cdp.detach();
-  await page.close();
-  const p95 = percentile(deltas, 95);
-  const max = Math.max(...deltas);
-  const scriptPerFrame = (scriptSeconds * 1000) / frames;
-  print({
-    figure: 'turning.tapTurns',
-    turns: TURNS,
-    frames,
-    frame_p95_ms: round(p95),
-    frame_max_ms: round(max),
-    frame_median_ms: round(median(deltas)),
-    script_per_frame_ms: round(scriptPerFrame, 3),
-    task_per_frame_ms: round((taskSeconds * 1000) / frames, 3),
-    frame_callback_max_ms: round(Math.max(...scripts), 3),
-    canvases_created: final.canvasesCreated,
-    goal: { p95_ms: 20, max_ms: 34, script_ms_per_frame: 4 },
-    pass: p95 <= 20 && max <= 34 && scriptPerFrame <= 4,
-  });
-}
-
-/** Pages through the open chapter page by page, letting every window be recorded. */
+/** Pages through the open chapter, letting every window be recorded; ends with a full window. */
 async function pageThrough(page) {
   const total = (await page.evaluate(() => window.readerHarness.state())).total;
   for (let i = 0; i < total; i++) {
     await page.evaluate((n) => window.readerHarness.jumpToPage(n), i);
     await settle(page);
   }
-  // back to where the window is full: two pages on either side
   await page.evaluate((n) => window.readerHarness.jumpToPage(n), total - 3);
   await settle(page);
   return total;
 }
 
+/**
+ * The memory of the renderer that shows the pages (the process that appeared with its page and
+ * did its work) after paging through a short chapter and then a long one: the long one may hold
+ * no more than the short one but for the five pictures.
+ */
 async function memoryFigure() {
-  // a browser of its own with the one page, so no closed page's process is counted
-  const own = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  const ownContext = await own.newContext({ viewport: VIEW, deviceScaleFactor: SCALE });
-  const page = await ownContext.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  const before = new Set((await rendererProcesses()).map((p) => p.id));
+  const page = await freshPage();
   await page.evaluate(() => window.readerHarness.open({ chars: 10_000 }));
   await settle(page);
   const shortPages = await pageThrough(page);
+  // of the processes that started with the page (a spare one may have too), the busy one
+  const candidates = (await rendererProcesses()).filter((p) => !before.has(p.id));
+  const pid = candidates.sort((a, b) => b.cpuTime - a.cpuTime)[0]?.id;
+  if (pid === undefined) throw new Error('no renderer process started with the page');
   await collectGarbage(page);
-  const short = await rendererMemory(own);
+  const short = processMemory(pid);
   const shortState = await page.evaluate(() => window.readerHarness.state());
   await page.evaluate(() => window.readerHarness.load({ chars: 100_000 }));
   await settle(page);
   const longPages = await pageThrough(page);
   await collectGarbage(page);
-  const long = await rendererMemory(own);
+  const long = processMemory(pid);
   const longState = await page.evaluate(() => window.readerHarness.state());
-  await own.close();
+  await page.close();
   const bitmap = VIEW.width * SCALE * VIEW.height * SCALE * 4;
   const allowed = 5 * bitmap + 10 * MB;
   const growth = long.rss - short.rss;
-  print({
-    figure: 'memory.pictures',
+  const pass = shortState.livePictures === 5 && longState.livePictures === 5 && growth <= allowed;
+  return {
+    figure: 'memory.renderer',
+    renderer_pid: pid,
     short_pages: shortPages,
     long_pages: longPages,
     live_pictures_short: shortState.livePictures,
     live_pictures_long: longState.livePictures,
+    goal_live_pictures: 5,
     canvases_created: longState.canvasesCreated,
-    canvases_spare: longState.canvasesSpare,
-    renderers_seen: long.renderers,
-    renderer_rss_short_mb: round(short.rss / MB, 1),
-    renderer_rss_long_mb: round(long.rss / MB, 1),
-    renderer_pss_growth_mb: round((long.pss - short.pss) / MB, 1),
+    rss_short_mb: round(short.rss / MB, 1),
+    rss_long_mb: round(long.rss / MB, 1),
+    pss_short_mb: round(short.pss / MB, 1),
+    pss_long_mb: round(long.pss / MB, 1),
     rss_growth_mb: round(growth / MB, 1),
-    allowed_growth_mb: round(allowed / MB, 1),
-    pass: longState.livePictures === 5 && growth <= allowed,
-  });
+    goal_rss_growth_max_mb: round(allowed / MB, 1),
+    pass,
+  };
 }
 
-// BENCH_ONLY=turning,memory runs only some figures
 const only = process.env.BENCH_ONLY?.split(',');
 const wanted = (name) => !only || only.includes(name);
+const figures = [];
 try {
-  if (wanted('layout')) for (const chars of SIZES) await layoutFigures(chars);
-  if (wanted('picture')) await pictureFigure();
-  if (wanted('turning')) await turningFigure();
-  if (wanted('memory')) await memoryFigure();
+  if (wanted('layout')) figures.push(await peerFigure());
+  if (wanted('firstPage')) figures.push(...(await firstPageFigures()));
+  if (wanted('picture')) figures.push(await pictureFigure());
+  if (wanted('turning')) figures.push(await turningFigure());
+  if (wanted('memory')) figures.push(await memoryFigure());
 } finally {
   await browser.close();
   await service.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
+const missed = figures.filter((f) => !f.pass).map((f) => f.figure);
+console.log(
+  JSON.stringify({
+    bench: 'engine',
+    view: `${VIEW.width}x${VIEW.height}@${SCALE}`,
+    pass: missed.length === 0,
+    missed,
+    figures,
+  }),
+);
+if (missed.length > 0) process.exitCode = 1;

@@ -161,19 +161,42 @@ async function load(options: OpenOptions = {}) {
       parsedAt = performance.now();
       return r;
     });
+  // when the view's callbacks of the first layout step start and end
+  const { afterFirstLayout, afterLayout } = e;
+  let viewStart = 0;
+  let viewEnd = 0;
+  e.afterFirstLayout = () => {
+    viewStart ||= performance.now();
+    afterFirstLayout?.();
+  };
+  e.afterLayout = () => {
+    afterLayout?.();
+    viewEnd ||= performance.now();
+  };
   const t0 = performance.now();
   const result = await e.loadSource(
     textChapterSource(text),
     options.paragraph !== undefined ? readPosition(0, options.paragraph, 0) : undefined,
   );
+  const complete = performance.now();
   // a chapter without pages reports nothing
   const t1 = e.totalPages() === 0 ? performance.now() : await reported;
   parser.run = run;
+  e.afterFirstLayout = afterFirstLayout;
+  e.afterLayout = afterLayout;
   return {
     result,
     layoutMs: t1 - t0,
+    /** until every page of the chapter is in place */
+    completeMs: complete - t0,
     parseMs: parsedAt - t0,
     afterParseMs: t1 - parsedAt,
+    /** parse answered → the view's callbacks: the pages built */
+    buildMs: viewStart - parsedAt,
+    /** the view's callbacks: showing the page and sending its record */
+    viewMs: viewEnd - viewStart,
+    /** the record waiting behind what the view queued */
+    queuedMs: t1 - viewEnd,
     pages: e.totalPages(),
     paragraphs: e.paragraphsByChapter.get(0)?.length ?? 0,
   };
@@ -278,6 +301,15 @@ function jumpToPage(n: number): void {
 
 // ---- benchmark helpers ----
 
+/** How many paragraphs the generated chapter of `chars` characters has. */
+function paragraphCount(chars: number): number {
+  return (
+    parseSource(textChapterSource(chapterText(chars)))
+      .values()
+      .next().value?.length ?? 0
+  );
+}
+
 /** Time to fill one page forwards from a paragraph, with the engine's current cell and style. */
 function timeFillPage(paragraph: number): number {
   const e = engine!;
@@ -325,21 +357,33 @@ function timePicture(runs: number) {
   return { record, raster, glyphs, ratio: window.devicePixelRatio };
 }
 
-/** Each of `count` different pages of the chapter recorded once, with its pixels rasterised. */
-function timePicturesOfPages(count: number) {
+/**
+ * Pictures of pages not drawn before, spread over the chapter: each one recorded and rasterised
+ * (its glyphs drawn for the first time at this size), as a page that comes into the window is.
+ */
+function timeNewPictures(count: number) {
   const e = engine!;
   const r = renderer()!;
   const pool = r.recorder as CanvasPicturePool;
-  const pages = e.pagesByChapter.get(0) ?? [];
-  const raster: number[] = [];
-  for (let i = 0; i < Math.min(count, pages.length); i++) {
+  const total = e.totalPages();
+  const shown = Math.round(view.value!.host.controller.page!) - e.base;
+  const ms: number[] = [];
+  const recordMs: number[] = [];
+  let glyphs = 0;
+  for (let i = 0; i < count; i++) {
+    // evenly spread, away from the window around the shown page
+    let n = Math.floor(((i + 0.5) * total) / count);
+    if (Math.abs(n - shown) <= 2) n = (n + 5) % total;
+    const page = e.pageAt(e.base + n)!;
     const t0 = performance.now();
-    const picture = r.recordPage(e, pages[i].lines) as CanvasPagePicture;
+    const picture = r.recordPage(e, page.lines) as CanvasPagePicture;
+    recordMs.push(performance.now() - t0);
     pool.contextOf(picture.canvas)!.getImageData(0, 0, 1, 1);
-    raster.push(performance.now() - t0);
+    ms.push(performance.now() - t0);
     picture.close?.();
+    glyphs += page.lines.lines.reduce((sum, l) => sum + (l.next ?? l.paragraph.cells.length) - l.start, 0);
   }
-  return { raster, ratio: window.devicePixelRatio };
+  return { ms, recordMs, glyphsPerPage: glyphs / count, ratio: window.devicePixelRatio };
 }
 
 /** Paginates the text with CSS columns in a box of the engine's text area; answers ms to the page count. */
@@ -370,6 +414,8 @@ function timeColumns(text: string) {
   peer.textContent = text;
   const pages = Math.round(peer.scrollWidth / width);
   const ms = performance.now() - t0;
+  // the engine's runs that follow should not share the document with this text
+  peer.textContent = '';
   return { ms, pages };
 }
 
@@ -409,7 +455,8 @@ const harness = {
   timeFillPage,
   timeParts,
   timePicture,
-  timePicturesOfPages,
+  timeNewPictures,
+  paragraphCount,
   timeColumns,
   startFrames: () => {
     frameLog = startFrameLog();

@@ -216,3 +216,61 @@ describe('render window', () => {
     expect(page.picture.peek()).toBeNull();
   });
 });
+
+describe('loading a long chapter', () => {
+  // 420 paragraphs of 40 to 79 cells: about 250 pages of 110 cells
+  const longText = Array.from({ length: 420 }, (_, i) => hanzi(40 + ((i * 7) % 40), 0x4e00 + (i % 90) * 60)).join('\n');
+  const signature = (fx: EngineFixture) => ({
+    base: fx.engine.base,
+    pages: fx.engine.pagesByChapter.get(0)!.map((p) => p.lines.lines.map((l) => `${at(l).join()}:${l.next}`).join()),
+  });
+
+  async function firstStep(position?: ReturnType<typeof readPosition>) {
+    const fx = makeEngine(300, 400);
+    let reports = 0;
+    fx.engine.afterLayout = () => reports++;
+    fx.engine.sizeKnown.value = true;
+    let settled = false;
+    const load = fx.engine.loadSource(textChapterSource(longText), position).then((r) => ((settled = true), r));
+    await new Promise((r) => setTimeout(r, 0));
+    return { ...fx, load, settled: () => settled, reports: () => reports };
+  }
+
+  it.each([
+    ['the start', undefined],
+    ['a paragraph start', readPosition(0, 210, 0)],
+    ['inside a paragraph', readPosition(0, 211, 23)],
+    ['the last paragraph', readPosition(0, 419, 0)],
+  ])(
+    'at %s shows the pages around the position first, then lays out the same pages as at once',
+    async (_, position) => {
+      const fx = await firstStep(position);
+      expect(fx.settled()).toBe(false);
+      expect(fx.reports()).toBe(1);
+      expect(fx.jumps).toEqual([START]);
+      expect(fx.engine.totalPages()).toBeLessThanOrEqual(6);
+      const shown = fx.engine.pageAt(START)!;
+      expect(at(shown.lines.lines[0])).toEqual(position ? [position.paragraph, position.offset] : [0, 0]);
+
+      fx.scheduler.flush();
+      expect(await fx.load).toBe(0);
+      expect(fx.reports()).toBe(2);
+      expect(fx.jumps).toEqual([START]);
+      expect(fx.engine.ready).toBe(true);
+      expect(fx.engine.pageAt(START)).toBe(shown);
+      const stepwise = signature(fx);
+      fx.engine.layout.relayoutAt(position ?? readPosition(0, 0, 0));
+      expect(stepwise).toEqual(signature(fx));
+      expect(stepwise.pages.length).toBeGreaterThan(200);
+    },
+  );
+
+  it('leaves a layout made between the steps alone and still settles', async () => {
+    const fx = await firstStep(readPosition(0, 210, 0));
+    fx.engine.setStyle(fx.engine.style.copyWith({ ...fx.engine.style.contentStyle, fontSize: 20 }));
+    const relaid = signature(fx);
+    fx.scheduler.flush();
+    expect(await fx.load).toBe(0);
+    expect(signature(fx)).toEqual(relaid);
+  });
+});

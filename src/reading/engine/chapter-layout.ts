@@ -31,6 +31,22 @@ export interface PageLocation {
 
 const NOWHERE: PageLocation = Object.freeze({ chapter: -1, page: -1 });
 
+/**
+ * Chapters of this many cells or more are laid out in two steps when loaded: the pages around the
+ * position first, so that the first page is shown and reported whatever the chapter's length, and
+ * the rest after the next frame.
+ */
+export const STEPWISE_LAYOUT_CELLS = 5_000;
+/** The pages a stepwise layout builds before and after the position in its first step. */
+export const NEAR_PAGES_BEFORE = 2;
+export const NEAR_PAGES_AFTER = 3;
+
+function cellCount(paragraphs: readonly TextParagraph[]): number {
+  let n = 0;
+  for (const paragraph of paragraphs) n += paragraph.cells.length;
+  return n;
+}
+
 /** Frees the pictures of pages that leave the layout. */
 export function dropPages(pages: readonly TextPage[]): void {
   for (const page of pages) {
@@ -77,6 +93,8 @@ export class ChapterLayout {
   ready = false;
   /** Global index of the first laid-out page; only ever lowered during a layout. */
   base = FIRST_GLOBAL_PAGE;
+  /** Moves on with every reset, so that a layout's later step knows it was replaced. */
+  private generation = 0;
 
   constructor(private readonly host: LayoutHost) {}
 
@@ -118,6 +136,7 @@ export class ChapterLayout {
     this.pagesByChapter.clear();
     this.base = FIRST_GLOBAL_PAGE;
     this.ready = false;
+    this.generation++;
   }
 
   /** Forgets everything and takes a parse's chapters, numbered from 0. */
@@ -161,6 +180,62 @@ export class ChapterLayout {
     if (after.length > 0) this.host.refreshRenderWindow();
     this.ready = true;
     this.host.afterFirstLayout?.();
+    this.host.afterLayout?.();
+  }
+
+  /**
+   * `layoutChapterAt` for a chapter being loaded. A long chapter (`STEPWISE_LAYOUT_CELLS`) gets the
+   * pages around the position first, with the view's callbacks, so that its first page is reported
+   * at once; after the next frame the pages before and after them follow (`base` lowered by the
+   * pages put in front, so that no shown page changes its index) and the shown page is reported
+   * again. The answer settles once every page is in place, or once another layout replaced this one.
+   */
+  layoutChapterInSteps(requested: ReadPosition): Promise<void> {
+    const c = requested.chapter;
+    const ctx = this.host.fillContext(c);
+    if (requested.atEnd || cellCount(ctx.paragraphs) < STEPWISE_LAYOUT_CELLS) {
+      this.layoutChapterAt(requested);
+      return Promise.resolve();
+    }
+    const position = clampPosition(requested, ctx.paragraphs.length);
+    const list: TextPage[] = [];
+    this.putChapterPages(c, list);
+    const before = buildPagesBefore(ctx, c, position.paragraph, position.offset, NEAR_PAGES_BEFORE);
+    for (let i = before.length - 1; i >= 0; i--) list.push(before[i]);
+    this.shiftBase(position, list, c);
+    const after = buildPagesAfter(ctx, c, position.paragraph, position.offset, NEAR_PAGES_AFTER);
+    for (const page of after) list.push(page);
+    if (after.length > 0) this.host.refreshRenderWindow();
+    const generation = this.generation;
+    this.host.afterFirstLayout?.();
+    this.host.afterLayout?.();
+    return new Promise((resolve) => {
+      this.host.scheduler.afterNextFrame(() => {
+        if (generation === this.generation && this.pagesByChapter.get(c) === list) this.completeChapter(ctx, c, list);
+        resolve();
+      });
+    });
+  }
+
+  /** Builds the pages of a chapter before its first laid-out page and after its last one. */
+  private completeChapter(ctx: FillContext, chapter: number, list: TextPage[]): void {
+    const first = list[0]?.lines.lines[0];
+    if (first) {
+      const before = buildPagesBefore(ctx, chapter, first.paragraph.index, first.start);
+      if (before.length > 0) {
+        const laidOut = list.splice(0);
+        for (let i = before.length - 1; i >= 0; i--) list.push(before[i]);
+        for (const page of laidOut) list.push(page);
+        this.base -= before.length;
+      }
+    }
+    const lastLines = list[list.length - 1]?.lines.lines;
+    const last = lastLines?.[lastLines.length - 1];
+    if (last) {
+      for (const page of buildPagesAfter(ctx, chapter, last.paragraph.index, last.next)) list.push(page);
+    }
+    this.ready = true;
+    this.host.refreshRenderWindow();
     this.host.afterLayout?.();
   }
 

@@ -145,10 +145,19 @@ export function fillPageBackward(ctx: FillContext, b: number, c: number, pageHei
   return page;
 }
 
-/** The pages before (paragraph `b`, offset `c`), the nearest first; the last begins the chapter. */
-export function buildPagesBefore(ctx: FillContext, chapter: number, b: number, c: number): TextPage[] {
+/**
+ * The pages before (paragraph `b`, offset `c`), the nearest first; the last begins the chapter,
+ * unless `limit` pages were built first.
+ */
+export function buildPagesBefore(
+  ctx: FillContext,
+  chapter: number,
+  b: number,
+  c: number,
+  limit = Infinity,
+): TextPage[] {
   const pages: TextPage[] = [];
-  while (b > 0 || c > 0) {
+  while ((b > 0 || c > 0) && pages.length < limit) {
     const page = fillPageBackward(ctx, b, c);
     if (page.lines.length === 0) break;
     const first = page.lines[0];
@@ -160,10 +169,16 @@ export function buildPagesBefore(ctx: FillContext, chapter: number, b: number, c
 }
 
 /**
- * The pages from (paragraph `b`, offset `p`) to the chapter's end, in reading order; a null offset
- * means just after the end of paragraph `b`.
+ * The pages from (paragraph `b`, offset `p`) to the chapter's end, or the first `limit` of them, in
+ * reading order; a null offset means just after the end of paragraph `b`.
  */
-export function buildPagesAfter(ctx: FillContext, chapter: number, b: number, p: number | null): TextPage[] {
+export function buildPagesAfter(
+  ctx: FillContext,
+  chapter: number,
+  b: number,
+  p: number | null,
+  limit = Infinity,
+): TextPage[] {
   const pages: TextPage[] = [];
   let offset: number;
   if (p === null) {
@@ -172,7 +187,7 @@ export function buildPagesAfter(ctx: FillContext, chapter: number, b: number, p:
   } else {
     offset = p;
   }
-  while (b >= 0 && b < ctx.paragraphs.length) {
+  while (b >= 0 && b < ctx.paragraphs.length && pages.length < limit) {
     const page = fillPageForward(ctx, b, offset);
     if (page.lines.length === 0) break;
     const last = page.lines[page.lines.length - 1];

@@ -3,7 +3,7 @@ import type { PageLines, PagePicture, TextPage } from './model';
 import { drawPageLines, type GlyphBox, type PageDrawContext, type PictureRecorder } from './page-drawing';
 import { cssColor } from './reader-style';
 import type { PageRenderer, ReaderEngineBase } from './reader-engine-base';
-import { cssFont } from '../../platform/text-measure';
+import { CanvasTextMeasurer, cssFont } from '../../platform/text-measure';
 
 /** Pages on each side of the shown one that keep a picture. */
 export const RENDER_WINDOW_RADIUS = 2;
@@ -129,6 +129,9 @@ export class WindowPageRenderer implements PageRenderer {
     }
     const style = engine.style.contentStyle;
     const boxes = this.boxes;
+    // the canvas measurer gives every glyph its font's box: one measurement serves the whole
+    // style, so a page of glyphs not drawn before measures each of them once (its width), not twice
+    const fontBox = engine.measurer instanceof CanvasTextMeasurer;
     return {
       style: engine.style,
       viewWidth: engine.viewSize.width,
@@ -136,7 +139,7 @@ export class WindowPageRenderer implements PageRenderer {
       cellHeight: engine.contentCell.height,
       widthOf: (glyph) => engine.measureLatinCell(glyph),
       boxOf: (glyph) => {
-        const key = latinKey(glyph, style);
+        const key = fontBox ? latinKey('', style) : latinKey(glyph, style);
         let box = boxes.get(key);
         if (!box) {
           const m = engine.measurer.measure(glyph, style);

@@ -132,7 +132,7 @@ export class ReaderEngine extends ReaderEngineBase {
       // a chapter this text does not have: open the text's first chapter at its start
       position = readPosition(0, 0, 0, position.atEnd);
     }
-    this.layout.layoutChapterAt(position);
+    await this.layout.layoutChapterInSteps(position);
     return LOADED;
   }
 
