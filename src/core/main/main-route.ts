@@ -9,7 +9,7 @@ import { buildTabs, tabRegistrations, type MainTabs } from './main-tabs';
 
 export interface MainRouteOptions {
   tabs: MainTabs;
-  /** Registered before the main controller (the listen controller, for one). */
+  /** Registered after the tab controllers (the listen controller, for one). */
   registrations?: Registration[];
   controller?: MainControllerOptions;
 }
@@ -18,10 +18,11 @@ export function mainRoute(options: MainRouteOptions): AppRoute {
   return {
     name: RouteNames.main,
     load: () => import('./MainPage.vue'),
+    // the main controller, the mine tab's, the other tabs' and then the rest: the scope closes them newest first
     binding: bindingOf(
-      ...(options.registrations ?? []),
       lazy(MainController, () => new MainController(options.controller)),
-      ...tabRegistrations(options.tabs),
+      ...tabRegistrations([options.tabs[3], options.tabs[0], options.tabs[1], options.tabs[2]]),
+      ...(options.registrations ?? []),
     ),
     // the main controller first, then the four tab controllers in tab order
     prepare: () => ({ controller: registry.find(MainController), tabs: buildTabs(options.tabs) }),
