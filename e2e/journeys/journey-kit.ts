@@ -18,6 +18,8 @@ export interface DeviceOptions {
   sees: 'ads' | 'no ads';
   /** Whether it demands consent (a first launch), or consent was given on an earlier one. */
   consent: 'asked' | 'given';
+  /** The local service to set it up on, when not the one the test run started. */
+  service?: string;
 }
 
 let devices = 0;
@@ -29,7 +31,7 @@ let devices = 0;
 export async function freshDevice(page: Page, options: DeviceOptions): Promise<{ oaid: string }> {
   devices += 1;
   const oaid = `journey-${process.pid}-${devices}-${Date.now()}`;
-  const res = await page.request.post('/__test/report/switch', {
+  const res = await page.request.post(`${options.service ?? ''}/__test/report/switch`, {
     data: {
       device: oaid,
       config: {
@@ -84,8 +86,8 @@ export async function closeAds(page: Page, quietMs = 2000): Promise<number> {
 }
 
 /** Opens the app as a person does, from its address, and waits for the main page's home tab. */
-export async function launchToHome(page: Page): Promise<void> {
-  await page.goto('/');
+export async function launchToHome(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.pellory-cover-card').first()).toBeVisible({ timeout: 15_000 });
 }
