@@ -7,9 +7,11 @@
 // - on that main page, tap to the frame that shows a tab: its first visit and a visit of a tab
 //   already shown;
 // each without throttling and at 4x CPU slow-down, the median of several cold loads (the HTTP
-// cache cleared before each). Run with `npm run bench:startup` (it builds the app first).
+// cache cleared before each); and whether the speech engine or the SQLite worker was fetched before
+// the main page stood. A second line gives the built app's total size and its largest chunks.
+// Run with `npm run bench:startup` (it builds the app first).
 import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,6 +27,8 @@ const GOALS = {
   tabRevisitMs: 16,
   tabFirstVisitMs: 100,
 };
+// files that belong to listening and the chapter store, never to the start
+const OFF_START = /espeak|sqlite/i;
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -98,6 +102,9 @@ async function load(rate) {
     fetched.push(res.body().then((body) => ({ type, url: res.url(), gzip: gzipSync(body, { level: 9 }).length })));
   };
   page.on('response', onResponse);
+  const requested = [];
+  const onRequest = (req) => requested.push(new URL(req.url()).pathname);
+  page.on('request', onRequest);
   await page.addInitScript(watchFrames);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto('about:blank');
@@ -105,6 +112,7 @@ async function load(rate) {
   await page.waitForFunction(() => window.__frames?.main !== undefined, null, { timeout: 30_000 });
   const frames = /** @type {{ splash: number, main: number }} */ (await page.evaluate(() => window.__frames));
   page.off('response', onResponse);
+  page.off('request', onRequest);
   // what had arrived when the splash's first frame was drawn, by the page's own clock
   const before = new Set(
     await page.evaluate(
@@ -138,7 +146,25 @@ async function load(rate) {
     files: files.length,
     firstVisit,
     revisit: median(revisits),
+    offStart: requested.filter((path) => OFF_START.test(path)),
   };
+}
+
+/** Every file of the build with its size and gzipped size, largest first. */
+function builtFiles(dir) {
+  const files = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else {
+        const body = readFileSync(path);
+        files.push({ file: path.slice(dir.length + 1), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      }
+    }
+  };
+  walk(dir);
+  return files.sort((a, b) => b.bytes - a.bytes);
 }
 
 try {
@@ -159,6 +185,7 @@ try {
     tabFirstVisitMsAt4xCpu: m(slow, 'firstVisit'),
     tabRevisitMs: m(plain, 'revisit'),
     tabRevisitMsAt4xCpu: m(slow, 'revisit'),
+    speechOrSqliteBeforeMain: [...new Set([...plain, ...slow].flatMap((r) => r.offStart))],
   };
   const withinGoals =
     figures.firstLoadJsGzipKB <= GOALS.jsGzipKB &&
@@ -166,9 +193,31 @@ try {
     figures.splashFirstFrameMsAt4xCpu <= GOALS.splashFirstFrameMsAt4x &&
     figures.mainFirstFrameMsAt4xCpu <= GOALS.mainFirstFrameMsAt4x &&
     figures.tabFirstVisitMs <= GOALS.tabFirstVisitMs &&
-    figures.tabRevisitMs <= GOALS.tabRevisitMs;
+    figures.tabRevisitMs <= GOALS.tabRevisitMs &&
+    figures.speechOrSqliteBeforeMain.length === 0;
   console.log(
-    JSON.stringify({ bench: 'startup', user: 'returning, no ads', ...figures, runs: RUNS, goals: GOALS, withinGoals }),
+    JSON.stringify({
+      bench: 'startup',
+      user: 'returning, no ads',
+      ...figures,
+      runs: RUNS,
+      goals: { ...GOALS, speechOrSqliteBeforeMain: [] },
+      withinGoals,
+    }),
+  );
+  const built = builtFiles(resolve('dist'));
+  const chunks = built.filter((f) => /\.(js|css|wasm)$/.test(f.file));
+  const kb = (n) => round(n / 1024);
+  console.log(
+    JSON.stringify({
+      bench: 'build-size',
+      totalKB: kb(built.reduce((n, f) => n + f.bytes, 0)),
+      totalGzipKB: kb(built.reduce((n, f) => n + f.gzip, 0)),
+      codeKB: kb(chunks.reduce((n, f) => n + f.bytes, 0)),
+      codeGzipKB: kb(chunks.reduce((n, f) => n + f.gzip, 0)),
+      files: built.length,
+      largestChunks: chunks.slice(0, 8).map((f) => ({ file: f.file, KB: kb(f.bytes), gzipKB: kb(f.gzip) })),
+    }),
   );
   if (!withinGoals) process.exitCode = 1;
 } finally {
