@@ -125,3 +125,43 @@ describe('a failed load', () => {
     expect(list.books.peek()).toHaveLength(40);
   });
 });
+
+describe('a refresh that overtakes a load-more', () => {
+  /** Holds each reply until the test lets it go, so replies can arrive out of order. */
+  class HeldList extends PagedListController {
+    readonly pending: Array<(reply: ApiResponseResult<NovelList>) => void> = [];
+    constructor() {
+      super(
+        {
+          listKey: () => ({ type: 'new' }),
+          call: () => new Promise((resolve) => this.pending.push(resolve)),
+        },
+        { uuids: new FakeUuidSource(), repository: () => ({}) as ContentRepository, loadOnStart: false },
+      );
+    }
+  }
+
+  it.each([
+    ['its books', ok(books(20, 100))],
+    ['its failure toast', failure('x')],
+  ])('drops the late load-more reply with %s, keeping the refreshed list', async (_what, late) => {
+    const list = new HeldList();
+    list.start();
+    const first = list.loadPage();
+    list.pending.shift()!(ok(books(20)));
+    await first;
+
+    const more = list.loadPage({ isLoadMore: true });
+    const refresh = list.loadPage();
+    const [moreReply, refreshReply] = list.pending.splice(0);
+    refreshReply(ok(books(5, 50)));
+    await refresh;
+    moreReply(late);
+    await more;
+
+    expect(list.books.peek().map((b) => b.id)).toEqual([50, 51, 52, 53, 54]);
+    expect(list.refreshController.footer.peek()).toBe('noMore');
+    expect(list.page.peek()).toBe(1);
+    expect(toasts.shown).toEqual([]);
+  });
+});

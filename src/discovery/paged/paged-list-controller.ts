@@ -37,6 +37,8 @@ export abstract class PagedListController extends AdAwareController {
 
   private readonly makeRepository: () => ContentRepository;
   private readonly loadOnStart: boolean;
+  /** Counts refreshes, so a reply to a list state a refresh has since replaced can be told apart. */
+  private generation = 0;
 
   constructor(
     private readonly request: PageRequest,
@@ -66,11 +68,15 @@ export abstract class PagedListController extends AdAwareController {
     } else {
       indicators.resetFooter();
       this.page.value = 1;
+      this.generation += 1;
     }
+    const generation = this.generation;
     this.beforeRequest();
     try {
       const body = { ...this.request.listKey(), pageSize: PAGE_SIZE, page: this.page.peek() };
       const reply = await this.request.call(this.makeRepository(), body);
+      // a refresh started meanwhile owns the list and its indicators now
+      if (generation !== this.generation) return;
       if (reply.code !== 200) {
         this.finishAllIndicators();
         overlay.toast(reply.msg ?? '');
@@ -87,6 +93,7 @@ export abstract class PagedListController extends AdAwareController {
       indicators.finishLoad(received.length >= PAGE_SIZE ? 'success' : 'noMore');
     } catch {
       // a transport failure or a reply without a list shows nothing; the books stay as they are
+      if (generation !== this.generation) return;
       this.finishAllIndicators();
     }
   }
