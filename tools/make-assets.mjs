@@ -35,7 +35,7 @@ export async function allAssets() {
   /** @type {AssetRow[]} */
   const rows = [];
   for (const file of readdirSync(dir)
-    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
     .sort()) {
     const group = await import(pathToFileURL(resolve(dir, file)).href);
     rows.push(...group.ASSETS);

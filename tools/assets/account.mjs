@@ -55,7 +55,7 @@ const icLoginText = () =>
     196,
     44,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#EF5350"/><stop offset="1" stop-color="#C62828"/></linearGradient></defs>
-    <text x="98" y="22" text-anchor="middle" ${FONT} font-size="19" font-weight="700" fill="url(#g)" letter-spacing="2">一键登录 · 畅读好书</text>
+    <text x="98" y="22" text-anchor="middle" ${FONT} font-size="17" font-weight="700" fill="url(#g)" letter-spacing="1">一键登录 · 畅读好书</text>
     <text x="98" y="39" text-anchor="middle" ${FONT} font-size="10.5" fill="#9E9E9E" letter-spacing="1">书架与听书进度随账号保存</text>`,
   );
 
