@@ -99,7 +99,13 @@ async function load(rate) {
   const onResponse = (res) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    fetched.push(res.body().then((body) => ({ type, url: res.url(), gzip: gzipSync(body, { level: 9 }).length })));
+    fetched.push(
+      res
+        .body()
+        .then((body) => ({ type, url: res.url(), gzip: gzipSync(body, { level: 9 }).length }))
+        // a late answer to the page navigated away from (about:blank) has no body left: not the start's
+        .catch(() => null),
+    );
   };
   page.on('response', onResponse);
   const requested = [];
@@ -124,7 +130,7 @@ async function load(rate) {
       frames.splash,
     ),
   );
-  const files = (await Promise.all(fetched)).filter((f) => before.has(f.url));
+  const files = (await Promise.all(fetched)).filter((f) => f !== null && before.has(f.url));
   // BENCH_FILES=1 lists the files counted, on stderr
   if (process.env.BENCH_FILES) console.error(files.map((f) => `${f.gzip} ${f.url.replace(url, '')}`).join('\n'));
   const sum = (type) => files.filter((f) => f.type === type).reduce((n, f) => n + f.gzip, 0);
