@@ -92,9 +92,7 @@ test('account: phone login, logout, WeChat login, a shelved book, account deleti
   await onRoute(page, '/main');
   await expect(name(page)).toHaveText('点击登录');
 
-  // the shelf reloads on its own only after a shelf change; the next start shows the new tourist's
-  await page.reload();
-  await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+  // the new tourist's shelf replaces the deleted account's at once
   await tab(page, 2).click();
   await expect(page.locator('.pellory-shelf').getByText('暂无数据')).toBeVisible();
   await expect(shelfNames(page)).toHaveCount(0);

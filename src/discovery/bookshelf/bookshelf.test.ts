@@ -71,6 +71,23 @@ describe('the bookshelf', () => {
     await settle();
     expect(service.listed).toHaveLength(2);
   });
+
+  it("loads anew when an account logs in or out, so another account's books never stay on it", async () => {
+    service.shelf = books(1, 2);
+    const shelf = new MyBookshelfController({ repository: service.repository, uuids: new FakeUuidSource() });
+    shelf.start();
+    await settle();
+    service.shelf = [];
+    EventBus.instance.emitEvent(AppEvents.login, false);
+    await settle();
+    expect(shelf.books.peek()).toEqual([]);
+    expect(service.listed).toHaveLength(2);
+
+    shelf.close();
+    EventBus.instance.emitEvent(AppEvents.login, false);
+    await settle();
+    expect(service.listed).toHaveLength(2);
+  });
 });
 
 describe('shelf management', () => {

@@ -1,4 +1,5 @@
-// The shelf: the user's collected books, page by page, reloaded whenever a shelf changes elsewhere.
+// The shelf: the user's collected books, page by page, reloaded whenever a shelf changes elsewhere
+// and whenever another account logs in or out.
 import { AppEvents, EventBus } from '../../core';
 import { PagedListController, type PagedListOptions } from '../paged/paged-list-controller';
 
@@ -22,6 +23,13 @@ export class MyBookshelfController extends PagedListController {
   protected override onClose(): void {
     super.onClose();
     this.eventBus().offEvent(AppEvents.refreshBookshelf);
+  }
+
+  /** Another account now holds the token: the shelf shown was the last account's, so it loads anew. */
+  override onLoginEvent(value: unknown): void {
+    super.onLoginEvent(value);
+    // the account listeners outlive the controller; a closed shelf has nothing to show
+    if (!this.isClosed) void this.loadBookshelf();
   }
 
   loadBookshelf(options: { isLoadMore?: boolean } = {}): Promise<void> {
