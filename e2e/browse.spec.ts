@@ -90,3 +90,16 @@ test('for a user who sees ads the play button shows the rewarded ad, then opens 
   await reward.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/listenNovelDetails');
 });
+
+test('a quick double tap opens one page and a double tap on back leaves only one', async ({ page }) => {
+  await openMain(page, false);
+  await page.locator('.pellory-cover-card').first().dblclick();
+  await expect.poll(() => currentRoute(page)).toBe('/novelIntroduction');
+  await page.waitForTimeout(600); // the slide-in has ended
+  expect(await page.evaluate(() => window.browse.nav.stack.peek().length)).toBe(2);
+
+  await page.locator('.pellory-intro .pellory-app-bar__back').dblclick();
+  await expect.poll(() => currentRoute(page)).toBe('/main');
+  await page.waitForTimeout(600);
+  expect(await page.evaluate(() => window.browse.nav.stack.peek().length)).toBe(1);
+});
