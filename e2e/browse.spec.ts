@@ -103,3 +103,24 @@ test('a quick double tap opens one page and a double tap on back leaves only one
   await page.waitForTimeout(600);
   expect(await page.evaluate(() => window.browse.nav.stack.peek().length)).toBe(1);
 });
+
+test('the red band behind the top of the home tab never shows through the new-books section when it scrolls', async ({
+  page,
+}) => {
+  await openMain(page, false);
+  await expect(page.locator('.pellory-home__new .pellory-home__grid > *').first()).toBeVisible();
+  const band = (await page.locator('.pellory-home__band').boundingBox())!;
+  // bring the section's top edge 30 above the band's lower edge
+  await page.locator('.pellory-home__scroll').evaluate((el, y) => {
+    el.scrollTop = (el.querySelector('.pellory-home__new') as HTMLElement).offsetTop - y;
+  }, band.height - 30);
+  // the nearest painted background at the left margin, 10 below the section's top: the section's own,
+  // not one below the band (which lies between the content and the page's own background)
+  const painter = await page.locator('.pellory-home__new').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    let hit = document.elementFromPoint(box.left + 4, box.top + 10) as HTMLElement | null;
+    while (hit && getComputedStyle(hit).backgroundColor === 'rgba(0, 0, 0, 0)') hit = hit.parentElement;
+    return hit?.className;
+  });
+  expect(painter).toContain('pellory-home__new');
+});
