@@ -78,6 +78,20 @@ test.describe('account', () => {
     await onRoute(page, '/individualCenter');
     await expect(page.locator('.individual-center__value')).toHaveText('用户0001');
     await page.getByText('退出登录').click();
+    // the question's second sentence starts a line of its own
+    const tops = await page.locator('.pellory-confirm__text').evaluate((el) => {
+      const text = el.firstChild as Text;
+      const topOf = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return Math.round(range.getBoundingClientRect().top);
+      };
+      const mark = text.data.indexOf('？');
+      return [topOf(text.data.indexOf('确')), topOf(mark), topOf(mark + 2)];
+    });
+    expect(tops[1]).toBe(tops[0]);
+    expect(tops[2]).toBeGreaterThan(tops[0]);
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '退出登录成功');
     await onRoute(page, '/mine');
