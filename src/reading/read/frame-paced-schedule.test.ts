@@ -6,7 +6,11 @@ describe('framePacedSchedule', () => {
   it('runs the first task on the next task and each further one after a painted frame', () => {
     const frames = new FakeFrameSource();
     const soon: Array<() => void> = [];
-    const schedule = framePacedSchedule(frames, (task) => soon.push(task));
+    const schedule = framePacedSchedule(
+      frames,
+      () => false,
+      (task) => soon.push(task),
+    );
     const ran: string[] = [];
     for (const name of ['a', 'b', 'c']) schedule(() => ran.push(name));
     expect(ran).toEqual([]);
@@ -25,9 +29,34 @@ describe('framePacedSchedule', () => {
     expect(ran).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it('does not hold a recording back while the shown page has no picture', () => {
+    const frames = new FakeFrameSource();
+    let shownPainted = false;
+    const schedule = framePacedSchedule(
+      frames,
+      () => !shownPainted,
+      (task) => task(),
+    );
+    const ran: string[] = [];
+    // the first recording was for a page that a new layout dropped
+    schedule(() => ran.push('dropped'));
+    schedule(() => {
+      ran.push('shown');
+      shownPainted = true;
+    });
+    schedule(() => ran.push('neighbour'));
+    expect(ran).toEqual(['dropped', 'shown']);
+    frames.pump();
+    expect(ran).toEqual(['dropped', 'shown', 'neighbour']);
+  });
+
   it('keeps going after a task that throws', () => {
     const frames = new FakeFrameSource();
-    const schedule = framePacedSchedule(frames, (task) => task());
+    const schedule = framePacedSchedule(
+      frames,
+      () => false,
+      (task) => task(),
+    );
     const ran: string[] = [];
     expect(() =>
       schedule(() => {

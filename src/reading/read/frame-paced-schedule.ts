@@ -3,10 +3,12 @@ import type { FrameSource } from '../../platform/frames';
 /**
  * A schedule for page recordings that lets a frame be painted after each one: the first runs on
  * the next task, each further one waits until a frame has been painted since the last. The page
- * just recorded reaches the screen before the neighbours' recordings take the main thread.
+ * just recorded reaches the screen before the neighbours' recordings take the main thread. While
+ * `urgent` holds (the shown page still has no picture) a recording does not wait for a frame.
  */
 export function framePacedSchedule(
   frames: FrameSource,
+  urgent: () => boolean = () => false,
   soon: (task: () => void) => void = (task) => void setTimeout(task, 0),
 ): (task: () => void) => void {
   const waiting: Array<() => void> = [];
@@ -25,7 +27,7 @@ export function framePacedSchedule(
   };
 
   return (task) => {
-    if (busy) {
+    if (busy && !urgent()) {
       waiting.push(task);
       return;
     }
