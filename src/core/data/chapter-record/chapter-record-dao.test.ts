@@ -66,6 +66,22 @@ describe('ChapterRecordDao', () => {
     expect(await dao.chapterRecordExists(11)).toBe(true);
   });
 
+  it('reads a missing chapter with one lookup and one insert that hands back the stored row', async () => {
+    replies.set(18, { code: 200, data: chapterJson(18) });
+    const db = await dao.getDatabase();
+    const asked: string[] = [];
+    for (const op of ['select', 'execute'] as const) {
+      const real = db[op].bind(db) as (...args: never[]) => Promise<unknown>;
+      vi.spyOn(db, op).mockImplementation(((sql: string, params?: never) => {
+        asked.push(sql.split(' ')[0]);
+        return real(sql as never, params as never);
+      }) as never);
+    }
+    const record = await dao.getChapterRecord(18);
+    expect(asked).toEqual(['SELECT', 'INSERT']);
+    expect([record.keyId, record.chapterId, record.content, record.ttsPath]).toEqual([1, 18, '正文', '']);
+  });
+
   it('updates the speech path in every row of the chapter and reads the first row', async () => {
     const a = ChapterItem.fromJson({ ...chapterJson(12), chapter_name: 'first' });
     const b = ChapterItem.fromJson({ ...chapterJson(12), chapter_name: 'second' });

@@ -1,4 +1,10 @@
-import { joinPath, type SqlRow, type SqliteDatabase, type SqliteFactory } from '../../../platform/sqlite';
+import {
+  joinPath,
+  type SqlRow,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteFactory,
+} from '../../../platform/sqlite';
 import type { ApiResponseResult } from '../models/api-response';
 import { ChapterItem } from '../models/chapter-item';
 
@@ -11,6 +17,8 @@ export const CREATE_CHAPTER_RECORD_TABLE =
 
 const COLUMNS = Object.keys(new ChapterItem().toJson());
 const INSERT_SQL = `INSERT INTO chapterRecord (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
+/** The insert that answers the row as the table now holds it (one round trip instead of two). */
+const INSERT_RETURNING_SQL = `${INSERT_SQL} RETURNING *`;
 const SELECT_BY_CHAPTER_SQL = 'SELECT * FROM chapterRecord WHERE chapter_id = ?';
 const UPDATE_TTS_PATH_SQL = 'UPDATE chapterRecord SET ttsPath = ? WHERE chapter_id = ?';
 
@@ -28,6 +36,11 @@ export class NoChapterRecordError extends Error {
   }
 }
 
+interface Lookup {
+  count: number;
+  overlapped: boolean;
+}
+
 /** A row as the record's JSON: SQLite's whole numbers arrive as numbers or big integers. */
 function rowToJson(row: SqlRow): Record<string, unknown> {
   const json: Record<string, unknown> = {};
@@ -41,6 +54,8 @@ function rowToJson(row: SqlRow): Record<string, unknown> {
  */
 export class ChapterRecordDao {
   private db: SqliteDatabase | undefined;
+  /** Lookups of a chapter under way, and whether any two of them overlapped. */
+  private readonly lookups = new Map<number, Lookup>();
 
   constructor(
     private readonly sqlite: SqliteFactory,
@@ -48,11 +63,16 @@ export class ChapterRecordDao {
   ) {}
 
   async getDatabase(): Promise<SqliteDatabase> {
-    if (this.db && this.db.path.includes(RECORD_DB_NAME)) return this.db;
+    const held = this.heldDatabase();
+    if (held) return held;
     // not guarded: overlapping first calls may each open, and the last handle is kept
     const db = await this.openRecordDatabase();
     this.db = db;
     return db;
+  }
+
+  private heldDatabase(): SqliteDatabase | undefined {
+    return this.db && this.db.path.includes(RECORD_DB_NAME) ? this.db : undefined;
   }
 
   private async openRecordDatabase(): Promise<SqliteDatabase> {
@@ -75,34 +95,80 @@ export class ChapterRecordDao {
    * `prepare` on it and inserts it. Other codes store nothing; failures reach the caller.
    */
   async ensureChapterRecord(chapterId: number, prepare?: ChapterPreparer): Promise<void> {
-    if (await this.chapterRecordExists(chapterId)) return;
+    const lookup = this.beginLookup(chapterId);
+    try {
+      if (await this.chapterRecordExists(chapterId)) return;
+      await this.fetchAndStore(chapterId, prepare);
+    } finally {
+      this.endLookup(chapterId, lookup);
+    }
+  }
+
+  /**
+   * Fetches a chapter known to have no row and, on code 200, runs `prepare` on it and inserts it.
+   * Answers the stored row, or null when the service gave none.
+   */
+  private async fetchAndStore(chapterId: number, prepare?: ChapterPreparer): Promise<SqlRow | null> {
     const reply = await this.fetchChapter(chapterId);
-    if (reply.code !== 200 || reply.data === undefined) return;
+    if (reply.code !== 200 || reply.data === undefined) return null;
     const chapter = reply.data;
     if (prepare) await prepare(chapter);
-    await this.insertChapterRecord(chapter);
+    const [row] = await (await this.getDatabase()).select(INSERT_RETURNING_SQL, this.insertValues(chapter));
     console.debug(`=======插入一条章节chapterId为:${chapter.chapterId}======`);
+    return row ?? null;
   }
 
   /** The chapter's record, fetched and stored first when missing. */
   async getChapterRecord(chapterId: number): Promise<ChapterItem> {
-    const db = await this.getDatabase();
-    // a stored chapter is one query away; only a missing one is fetched, stored and read again
-    let rows = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
-    if (rows.length === 0) {
-      await this.ensureChapterRecord(chapterId);
-      rows = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+    const lookup = this.beginLookup(chapterId);
+    try {
+      // with the database open, the query leaves within the caller's own task: a page that mounts
+      // in the same task does not hold it back
+      const db = this.heldDatabase() ?? (await this.getDatabase());
+      // a stored chapter is one query away; a missing one is fetched and stored, and the insert
+      // hands back the row it wrote, so the table is not asked again...
+      const [stored] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+      let row = stored ?? (await this.fetchAndStore(chapterId));
+      // ...unless another lookup of the chapter ran meanwhile: its row may have come first
+      if (!stored && lookup.overlapped) [row] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+      if (!row) throw new NoChapterRecordError(chapterId);
+      return ChapterItem.fromJson(rowToJson(row));
+    } finally {
+      this.endLookup(chapterId, lookup);
     }
-    if (rows.length === 0) throw new NoChapterRecordError(chapterId);
-    return ChapterItem.fromJson(rowToJson(rows[0]));
+  }
+
+  private beginLookup(chapterId: number): Lookup {
+    const lookup = this.lookups.get(chapterId);
+    if (lookup) {
+      lookup.count++;
+      lookup.overlapped = true;
+      return lookup;
+    }
+    const first = { count: 1, overlapped: false };
+    this.lookups.set(chapterId, first);
+    return first;
+  }
+
+  private endLookup(chapterId: number, lookup: Lookup): void {
+    if (--lookup.count === 0) this.lookups.delete(chapterId);
   }
 
   /** Inserts the chapter's row; answers the new row key. */
   async insertChapterRecord(chapter: ChapterItem): Promise<number> {
+    // counts as a lookup, so that one running meanwhile reads the table again
+    const lookup = this.beginLookup(chapter.chapterId);
+    try {
+      const { lastInsertRowId } = await (await this.getDatabase()).execute(INSERT_SQL, this.insertValues(chapter));
+      return lastInsertRowId;
+    } finally {
+      this.endLookup(chapter.chapterId, lookup);
+    }
+  }
+
+  private insertValues(chapter: ChapterItem): SqlValue[] {
     const json = chapter.toJson();
-    const values = COLUMNS.map((column) => json[column] as number | string | null);
-    const { lastInsertRowId } = await (await this.getDatabase()).execute(INSERT_SQL, values);
-    return lastInsertRowId;
+    return COLUMNS.map((column) => json[column] as number | string | null);
   }
 
   /** Sets `ttsPath` in every row of the chapter; answers how many rows changed. */
