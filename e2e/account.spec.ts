@@ -99,6 +99,26 @@ test.describe('account', () => {
     await expect(page.locator('.mine-page__stats')).toHaveCount(0);
   });
 
+  test('a long nickname keeps the personal centre rows on one line', async ({ page }) => {
+    await open(page, '/mine');
+    await phoneLogin(page, '13900000003');
+    const long = '一位非常非常喜欢读长篇武侠小说的夜猫子读者朋友';
+    await page.evaluate((name) => {
+      const key = 'pellory.prefs.user_info';
+      localStorage.setItem(key, localStorage.getItem(key)!.replace('用户0003', name));
+    }, long);
+    await open(page, '/individualCenter');
+    await page.reload();
+    await expect(page.locator('.individual-center__value')).toHaveText(long);
+    const label = await page.locator('.individual-center__label').first().boundingBox();
+    const value = await page.locator('.individual-center__value').boundingBox();
+    const row = await page.locator('.individual-center__row').first().boundingBox();
+    expect(label!.width).toBeGreaterThan(label!.height);
+    expect(value!.height).toBeLessThan(label!.height * 1.5);
+    expect(value!.x + value!.width).toBeLessThanOrEqual(row!.x + row!.width + 0.5);
+    expect(row!.height).toBeLessThan(60);
+  });
+
   test('account deletion waits out its countdown before it can be confirmed', async ({ page }) => {
     await open(page, '/mine');
     await phoneLogin(page, '13900000002');
