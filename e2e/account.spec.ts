@@ -140,6 +140,11 @@ test.describe('account', () => {
     await open(page, '/mine');
     await page.getByText('意见反馈').click();
     await onRoute(page, '/feedback');
+    // dimmed until there is a description: the red ground fades, the white label does not
+    const submit = page.getByRole('button', { name: '提交' });
+    expect(await submit.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).opacity])).toEqual(
+      ['rgba(229, 57, 53, 0.4)', '1'],
+    );
     await page.getByRole('button', { name: '提交' }).click();
     await toast(page, '问题描述不能为空');
     await page.getByLabel('反馈详情').fill('听书时希望能调节音量');

@@ -14,7 +14,7 @@ export { default as ConfirmDialog } from './ConfirmDialog.vue';
 export { default as PermissionExplainDialog } from './PermissionExplainDialog.vue';
 export { default as PermissionDeniedDialog } from './PermissionDeniedDialog.vue';
 export { AssetImageRef, ImageFormat, assetPathOf } from './asset-image';
-export { AppColors, TextStyles, cssColor, type Color, type TextStyle } from './colors';
+export { AppColors, TextStyles, cssColor, withOpacity, type Color, type TextStyle } from './colors';
 export { RefreshPresets, type RefreshFooterPreset, type RefreshHeaderPreset } from './refresh-presets';
 export { ConfirmCountdown, confirmLabel, CONFIRM_COUNTDOWN_SECONDS } from './confirm-countdown';
 export {
