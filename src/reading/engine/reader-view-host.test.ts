@@ -142,6 +142,38 @@ describe('ReaderViewHost', () => {
     expect(page()).toBe(last);
   });
 
+  it('taps faster than a turn lasts stop at the last page and report the end there', async () => {
+    const { tap, frames, page, boundaries, engine, settle } = await rig();
+    const last = engine.base + engine.totalPages() - 1;
+    // no turn comes to rest between taps, so no page is reported on the way
+    for (let i = 0; i < engine.totalPages() + 2; i++) {
+      await tap(W - 1);
+      frames.pump(16);
+      frames.pump(100);
+      expect(page()).toBeLessThanOrEqual(last);
+    }
+    await settle();
+    expect(page()).toBe(last);
+    expect(boundaries.length).toBeGreaterThan(0);
+    expect(boundaries.every((toPrevious) => !toPrevious)).toBe(true);
+  });
+
+  it('taps faster than a turn lasts stop at the first page and report the start there', async () => {
+    const { tap, frames, page, boundaries, engine, settle } = await rig();
+    engine.jumpToPage(3);
+    await settle();
+    for (let i = 0; i < 6; i++) {
+      await tap(10);
+      frames.pump(16);
+      frames.pump(100);
+      expect(page()).toBeGreaterThanOrEqual(engine.base);
+    }
+    await settle();
+    expect(page()).toBe(engine.base);
+    expect(boundaries.length).toBeGreaterThan(0);
+    expect(boundaries.every((toPrevious) => toPrevious)).toBe(true);
+  });
+
   it('a silent report sends no record and leaves the flags alone', async () => {
     const { host, records, engine } = await rig();
     const before = records.length;

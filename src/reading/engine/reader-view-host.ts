@@ -151,41 +151,48 @@ export class ReaderViewHost {
 
   turnToNextPage(): void {
     if (this.pendingPrevious !== null) return;
-    if (this.engine.isLastPage.peek()) {
-      this.engine.onBoundary(false);
-      return;
+    if (this.pendingNext !== null) {
+      // a second tap finishes the running turn at once and turns one page further
+      this.controller.jumpToPage(this.pendingNext);
+      this.pendingNext = null;
     }
-    if (this.pendingNext === null) {
-      const target = this.shownPage() + 1;
-      this.pendingNext = target;
-      void this.controller.animateToPage(target).then(() => {
-        if (this.pendingNext !== null && this.roundedPage() === this.pendingNext) this.pendingNext = null;
-      });
-      return;
-    }
-    // a second tap finishes the running turn at once and turns one page further
-    this.controller.jumpToPage(this.pendingNext);
-    this.pendingNext = null;
-    this.turnToNextPage();
+    const shown = this.shownPage();
+    if (this.atEdge(shown, false)) return;
+    const target = shown + 1;
+    this.pendingNext = target;
+    void this.controller.animateToPage(target).then(() => {
+      // ended or replaced: either way a later tap starts from the page shown then
+      if (this.pendingNext === target) this.pendingNext = null;
+    });
   }
 
   turnToPreviousPage(): void {
     if (this.pendingNext !== null) return;
-    if (this.engine.isFirstPage.peek()) {
-      this.engine.onBoundary(true);
-      return;
+    if (this.pendingPrevious !== null) {
+      this.controller.jumpToPage(this.pendingPrevious);
+      this.pendingPrevious = null;
     }
-    if (this.pendingPrevious === null) {
-      const target = this.shownPage() - 1;
-      this.pendingPrevious = target;
-      void this.controller.animateToPage(target).then(() => {
-        if (this.pendingPrevious !== null && this.roundedPage() === this.pendingPrevious) this.pendingPrevious = null;
-      });
-      return;
-    }
-    this.controller.jumpToPage(this.pendingPrevious);
-    this.pendingPrevious = null;
-    this.turnToPreviousPage();
+    const shown = this.shownPage();
+    if (this.atEdge(shown, true)) return;
+    const target = shown - 1;
+    this.pendingPrevious = target;
+    void this.controller.animateToPage(target).then(() => {
+      if (this.pendingPrevious === target) this.pendingPrevious = null;
+    });
+  }
+
+  /**
+   * Whether a turn from `shown` would leave the laid-out pages; at a finished layout's edge it
+   * reports the boundary. The page index decides, not the first/last flags: those follow reports
+   * made only once the pages come to rest, which quick taps never let them do.
+   */
+  private atEdge(shown: number, toPrevious: boolean): boolean {
+    const engine = this.engine;
+    const edge = toPrevious ? shown <= engine.base : shown >= engine.base + engine.totalPages() - 1;
+    if (!edge) return false;
+    // no layout yet, or a long chapter whose other pages come after the next frame: not its end
+    if (engine.ready) engine.onBoundary(toPrevious);
+    return true;
   }
 
   /** The pages in view and where the earlier one sits. */

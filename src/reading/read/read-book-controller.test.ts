@@ -96,6 +96,16 @@ describe('turning chapters at the ends of a chapter', () => {
     expect(kit.jumps.at(-1)).toBe(kit.engine.totalPages() - 1);
   });
 
+  it('boundary reports made while the next chapter loads turn one chapter only', async () => {
+    const kit = await makeReadKit();
+    for (let i = 0; i < 3; i++) kit.engine.onBoundary(false);
+    await settle();
+    expect(selection(kit).current).toBe(101);
+    kit.engine.onBoundary(false);
+    await settle();
+    expect(selection(kit).current).toBe(102);
+  });
+
   it('touches neither the audio player nor the chapter records beyond loading', async () => {
     const kit = await makeReadKit();
     const calls = kit.player.calls.length;

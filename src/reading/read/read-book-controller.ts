@@ -34,6 +34,7 @@ export class ReadBookController extends AdAwareController {
   savedBrightness = DEFAULT_BRIGHTNESS;
   private readonly listen: ListenController;
   private readonly log: (message: string) => void;
+  private chapterTurn: Promise<void> | null = null;
 
   constructor(private readonly options: ReadBookControllerOptions) {
     super();
@@ -45,17 +46,26 @@ export class ReadBookController extends AdAwareController {
     super.onStart();
     void this.readScreenBrightness();
     const style = initialReaderStyle(this.options.sideMargin ?? w(16));
-    this.engine = new ReaderEngine(
-      (toPrevious) => this.report(this.turnChapter(!toPrevious)),
-      style,
-      this.options.engineServices,
-    );
+    this.engine = new ReaderEngine((toPrevious) => this.onBoundary(toPrevious), style, this.options.engineServices);
     this.report(this.loadChapter());
   }
 
   protected override onClose(): void {
     void this.restoreBrightness();
     this.engine.dispose();
+  }
+
+  /**
+   * Taps go on landing on the old chapter's edge while its neighbour loads: only the first one
+   * turns, so that quick taps cannot skip a chapter or turn back.
+   */
+  private onBoundary(toPrevious: boolean): void {
+    if (this.chapterTurn) return;
+    const turn = this.turnChapter(!toPrevious).finally(() => {
+      if (this.chapterTurn === turn) this.chapterTurn = null;
+    });
+    this.chapterTurn = turn;
+    this.report(turn);
   }
 
   /** A chapter that cannot be had leaves the page as it was; the failure goes to the log. */
