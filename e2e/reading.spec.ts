@@ -103,7 +103,9 @@ test.describe('read page', () => {
     await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
     await menu.locator('[data-test=menu-middle]').click();
     await shot(page, 'read-night');
-    // leaving through the menu's back closes the page and puts the brightness back
+    // leaving through the menu's back closes the page and puts the brightness back; a page still
+    // sliding away takes no taps, so the menu is opened again once the last one has gone
+    await expect(menu).toHaveCount(0);
     await tap(page, 187);
     await menu.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('#main-stand-in')).toBeVisible();
