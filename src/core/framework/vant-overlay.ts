@@ -24,6 +24,8 @@ export const TOAST_STYLE = {
 export class VantOverlay implements OverlayImpl {
   /** What the overlay shows now; the exit prompt hides itself while it is 'loading'. */
   readonly showing = new Rx<OverlayKind | null>(null);
+  /** Vant's toast has been made (shown once, or warmed up). */
+  private warmed = false;
 
   constructor() {
     allowMultipleToast(false);
@@ -34,6 +36,7 @@ export class VantOverlay implements OverlayImpl {
       if (this.showing.peek() === kind) this.showing.value = null;
     };
     this.showing.value = kind;
+    this.warmed = true;
     const common = {
       message,
       position: 'middle' as const,
@@ -73,6 +76,18 @@ export class VantOverlay implements OverlayImpl {
     closeToast();
     this.showing.value = null;
   }
+
+  /**
+   * Makes Vant's toast (a small app of its own, mounted at its first use) while nothing waits, so
+   * that the first loading indicator does not hold up the tap that asks for it. Opened and closed
+   * in one go, it never reaches the screen.
+   */
+  warmUp(): void {
+    if (this.warmed || this.showing.peek() !== null) return;
+    this.warmed = true;
+    showToast({ message: '', type: 'text', duration: 0, overlay: false, forbidClick: false });
+    closeToast();
+  }
 }
 
 let installed: VantOverlay | null = null;
@@ -82,6 +97,8 @@ export function installVantOverlay(): VantOverlay {
   if (!installed) {
     installed = new VantOverlay();
     installOverlay(installed);
+    const overlay = installed;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => overlay.warmUp());
   }
   return installed;
 }

@@ -117,9 +117,9 @@ export class CanvasPicturePool implements PictureRecorder {
     display.surface.height = 1;
   }
 
-  /** Frees the spare canvases. */
-  drain(): void {
-    for (const display of this.free.splice(0)) {
+  /** Frees the spare canvases beyond the `keep` most recently released. */
+  drain(keep = 0): void {
+    for (const display of this.free.splice(0, Math.max(0, this.free.length - keep))) {
       this.byElement.delete(display.element);
       display.surface.width = 1;
       display.surface.height = 1;

@@ -29,13 +29,16 @@ describe('framePacedSchedule', () => {
     expect(ran).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('does not hold a recording back while the shown page has no picture', () => {
+  it('runs a recording at the end of the current task, not a task or a frame later, while the shown page has no picture', () => {
     const frames = new FakeFrameSource();
     let shownPainted = false;
+    const soon: Array<() => void> = [];
+    const now: Array<() => void> = [];
     const schedule = framePacedSchedule(
       frames,
       () => !shownPainted,
-      (task) => task(),
+      (task) => soon.push(task),
+      (task) => now.push(task),
     );
     const ran: string[] = [];
     // the first recording was for a page that a new layout dropped
@@ -45,6 +48,8 @@ describe('framePacedSchedule', () => {
       shownPainted = true;
     });
     schedule(() => ran.push('neighbour'));
+    expect(soon).toHaveLength(0);
+    for (const task of now.splice(0)) task();
     expect(ran).toEqual(['dropped', 'shown']);
     frames.pump();
     expect(ran).toEqual(['dropped', 'shown', 'neighbour']);
