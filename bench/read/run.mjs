@@ -16,6 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const VIEW = { width: 360, height: 640 };
 const SCALE = 3;
 const SLOW_DOWN = Number(process.env.BENCH_SLOW_DOWN ?? 4);
+/** How long the introduction page shows before a tap on "阅读". */
+const SETTLE_MS = 1000;
 const GOALS = { fetched_ms: 300, stored_ms: 150, chapter_turn_ms: 100, font_size_ms: 50 };
 
 const median = (xs) => {
@@ -35,14 +37,25 @@ const service = await startService({
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 const url = `http://127.0.0.1:${service.port}/e2e/harness/reading.html`;
 
-/** Time from the last pointer-down to the first frame that shows what `test` waits for. */
-const tapToPainted = (page, test = 'true') =>
-  page.evaluate(async (source) => {
+/**
+ * Watches, from before the tap, for the first frame that shows what `test` waits for: a watch
+ * started after the tap would start only once the page has time for the benchmark's own script,
+ * and count that wait.
+ */
+const armPainted = (page, test = 'true') =>
+  page.evaluate((source) => {
     const r = window.__reading;
     // the test travels as text from the benchmark
-    const done = await r.painted(new Function('r', `return ${source};`).bind(null, r));
-    return done - r.lastTapAt;
+    r.armed = r.painted(new Function('r', `return ${source};`).bind(null, r));
   }, test);
+
+/** Time from the last pointer-down to the end of the frame the armed watch waited for. */
+const tapToPainted = (page) =>
+  page.evaluate(async () => {
+    const r = window.__reading;
+    if (!r.armed) throw new Error('no watch armed before the tap');
+    return (await r.armed) - r.lastTapAt;
+  });
 
 /** The introduction page of the harness's book, on a page of its own (a new store each time). */
 async function introduction() {
@@ -60,9 +73,10 @@ async function introduction() {
   );
   const read = page.getByRole('button', { name: '阅读' });
   await read.waitFor();
-  // the introduction's own fetch answers before the reader taps
+  // the introduction's own fetch answers, and the page settles, before the reader taps: a reader
+  // looks at a book's introduction for a moment before opening it
   await page.waitForFunction(() => window.__reading.listen().chapters.peek().length > 0);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(SETTLE_MS);
   return { context, page, read };
 }
 
@@ -77,11 +91,14 @@ const series = { fetched: [], stored: [], turn: [], font: [] };
 for (let run = 0; run < RUNS; run++) {
   const { context, page, read } = await introduction();
   const cdp = await throttle(page, SLOW_DOWN);
+  await armPainted(page);
   await read.click();
   series.fetched.push(await tapToPainted(page));
   await page.evaluate(() => window.__reading.nav.back());
-  await read.waitFor();
-  await page.waitForTimeout(300);
+  // the read page has slid away and gone before the second tap
+  await page.waitForFunction(() => !document.querySelector('[data-route="/readBook"]'));
+  await page.waitForTimeout(SETTLE_MS);
+  await armPainted(page);
   await read.click();
   series.stored.push(await tapToPainted(page));
   if (process.env.BENCH_TRACE) console.error(await page.evaluate(() => window.__timings), series);
@@ -97,10 +114,9 @@ for (let run = 0; run < RUNS; run++) {
   await page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
   await page.waitForFunction(() => window.__reading.readBook().engine.isLastPage.peek());
   await page.waitForTimeout(300);
+  await armPainted(page, 'r.listen().currentIndex.peek() === 1 && r.readBook().engine.isFirstPage.peek()');
   await page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
-  series.turn.push(
-    await tapToPainted(page, 'r.listen().currentIndex.peek() === 1 && r.readBook().engine.isFirstPage.peek()'),
-  );
+  series.turn.push(await tapToPainted(page));
 
   // the menu's "大"
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
@@ -110,8 +126,9 @@ for (let run = 0; run < RUNS; run++) {
   const big = page.getByRole('button', { name: '大', exact: true });
   await big.waitFor();
   await page.waitForTimeout(300);
+  await armPainted(page, 'r.readBook().engine.style.contentStyle.fontSize === 36');
   await big.click();
-  series.font.push(await tapToPainted(page, 'r.readBook().engine.style.contentStyle.fontSize === 36'));
+  series.font.push(await tapToPainted(page));
   await cdp.detach();
   await context.close();
 }

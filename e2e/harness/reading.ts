@@ -46,6 +46,8 @@ declare global {
       readBook: () => ReadBookController;
       lastTapAt: number;
       painted: (test?: () => boolean) => Promise<number>;
+      /** A `painted` watch the benchmark starts before its tap. */
+      armed?: Promise<number>;
     };
     __timings: Record<string, number>[];
   }
@@ -67,7 +69,9 @@ document.addEventListener('pointerdown', (event) => (window.__reading.lastTapAt 
 
 /**
  * Resolves, with the time, at the end of the first frame in which the read page shows the page it
- * reports, with its picture recorded and `test` (when given) holding.
+ * reports, with its picture recorded and `test` (when given) holding: a task queued from that
+ * frame's callbacks runs once the frame has been painted and committed, before any task the page
+ * queues from later callbacks of the same frame.
  */
 function whenPainted(test: () => boolean = () => true): Promise<number> {
   return new Promise((resolve) => {
@@ -80,11 +84,10 @@ function whenPainted(test: () => boolean = () => true): Promise<number> {
         const page = engine.pageAt(Math.round(shown));
         return page !== null && page.picture.peek() !== null && test();
       })();
-      // the frame that follows holds the picture on screen
-      if (ready) requestAnimationFrame(() => resolve(performance.now()));
+      if (ready) setTimeout(() => resolve(performance.now()), 0);
       else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
 }
 

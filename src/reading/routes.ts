@@ -1,6 +1,7 @@
 // The routes whose pages live in this subsystem. The app's table is put together in src/app-routes.ts.
 import { bindingOf, lazy, registry, RouteNames, type AppRoute, type Navigator } from '../core';
 import { chapterRecordDao, ContentRepository } from '../core/data';
+import { preloadPage } from '../core/views';
 import { platform } from '../platform';
 import { ListenController } from './listen';
 import { ReadBookController } from './read/read-book-controller';
@@ -20,7 +21,7 @@ export function warmReadingPages(navigator: Navigator, later: (run: () => void) 
     warmed = true;
     stop();
     // a failed import shows again, and is reported, when the route is pushed
-    later(() => void Promise.all([readBookPage(), listenPage()]).catch(() => {}));
+    later(() => void Promise.all([preloadPage(readBookPage), preloadPage(listenPage)]).catch(() => {}));
   });
   return stop;
 }

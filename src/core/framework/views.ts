@@ -12,3 +12,4 @@ export {
 } from './route-context';
 export { installVantOverlay, installedVantOverlay, VantOverlay, TOAST_STYLE, assetImagePath } from './vant-overlay';
 export { attachBackSwipe, swipeCommits, EDGE_WIDTH } from './back-swipe';
+export { preloadPage } from './lazy-page';

@@ -1,6 +1,8 @@
 import { w } from '../../core';
 import { CanvasPicturePool } from '../engine';
 import { WebFrameSource } from '../../platform/frames';
+import { cssFont } from '../../platform/text-measure';
+import { initialReaderStyle } from './reading-style';
 
 /** Canvases a closing read page leaves for the next one: the shown page's and a neighbour's. */
 export const KEPT_CANVASES = 2;
@@ -26,8 +28,9 @@ export function releaseReadPagePictures(): void {
 
 /**
  * Makes one canvas of the size the pages will have, while nothing waits, so that the first page of
- * the first chapter opened is drawn into a canvas that is ready. A guess that proves wrong costs
- * what making the canvas later would have.
+ * the first chapter opened is drawn into a canvas that is ready; and finds the reader's font, for
+ * the page's first measurement and first glyph. A guess that proves wrong costs what making the
+ * canvas later would have.
  */
 export function prepareReadPagePictures(view: { innerWidth: number; innerHeight: number } = window): void {
   const p = readPagePicturePool();
@@ -36,7 +39,13 @@ export function prepareReadPagePictures(view: { innerWidth: number; innerHeight:
   const width = Math.round(view.innerWidth);
   const height = Math.round(view.innerHeight - w(LISTEN_STRIP));
   if (width <= 0 || height <= 0) return;
-  p.record(width, height, (canvas) => canvas.fill('#fff')).close();
+  const font = cssFont(initialReaderStyle(0).contentStyle);
+  if (typeof document !== 'undefined') document.fonts?.check(font, '龘');
+  p.record(width, height, (canvas) => {
+    canvas.fill('#fff');
+    canvas.setFont(font, '#fff');
+    canvas.drawGlyph('龘', 0, 0);
+  }).close();
 }
 
 // this module loads with the read page's code, while a book's introduction is open
