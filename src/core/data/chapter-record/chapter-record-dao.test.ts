@@ -82,6 +82,27 @@ describe('ChapterRecordDao', () => {
     expect([record.keyId, record.chapterId, record.content, record.ttsPath]).toEqual([1, 18, '正文', '']);
   });
 
+  it('fetches a chapter it knows to be missing without waiting for the table, and still lets a row found there win', async () => {
+    replies.set(19, { code: 200, data: chapterJson(19) });
+    replies.set(20, { code: 200, data: { ...chapterJson(20), content: 'fetched' } });
+    const db = await dao.getDatabase();
+    // the chapters the table holds are read just after it opens
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await db.execute('INSERT INTO chapterRecord (chapter_id, content) VALUES (?, ?)', [20, 'stored']);
+    const fetchedWhenAnswered: number[][] = [];
+    const real = db.select.bind(db);
+    vi.spyOn(db, 'select').mockImplementation(async (sql, params) => {
+      const rows = await real(sql, params);
+      if (sql.startsWith('SELECT *')) fetchedWhenAnswered.push([...fetched]);
+      return rows;
+    });
+    expect((await dao.getChapterRecord(19)).content).toBe('正文');
+    expect(fetchedWhenAnswered).toEqual([[19]]);
+    // written behind the store's back: the table's row is read, the fetched one dropped
+    expect((await dao.getChapterRecord(20)).content).toBe('stored');
+    expect(await rowCount()).toBe(2);
+  });
+
   it('updates the speech path in every row of the chapter and reads the first row', async () => {
     const a = ChapterItem.fromJson({ ...chapterJson(12), chapter_name: 'first' });
     const b = ChapterItem.fromJson({ ...chapterJson(12), chapter_name: 'second' });

@@ -20,6 +20,7 @@ const INSERT_SQL = `INSERT INTO chapterRecord (${COLUMNS.join(',')}) VALUES (${C
 /** The insert that answers the row as the table now holds it (one round trip instead of two). */
 const INSERT_RETURNING_SQL = `${INSERT_SQL} RETURNING *`;
 const SELECT_BY_CHAPTER_SQL = 'SELECT * FROM chapterRecord WHERE chapter_id = ?';
+const SELECT_CHAPTER_IDS_SQL = 'SELECT DISTINCT chapter_id FROM chapterRecord';
 const UPDATE_TTS_PATH_SQL = 'UPDATE chapterRecord SET ttsPath = ? WHERE chapter_id = ?';
 
 /** Fetches one chapter from the content service (`showChapter` with {"chapter_id"}). */
@@ -56,6 +57,14 @@ export class ChapterRecordDao {
   private db: SqliteDatabase | undefined;
   /** Lookups of a chapter under way, and whether any two of them overlapped. */
   private readonly lookups = new Map<number, Lookup>();
+  /**
+   * The chapters the table holds rows for: read once after the database opens, and kept with
+   * every row written or found here. A chapter known to be missing is fetched without waiting for
+   * the table's answer, which may come only once the page being opened has been drawn.
+   */
+  private readonly storedIds = new Set<number>();
+  private storedIdsRead: Promise<void> | null = null;
+  private storedIdsKnown = false;
 
   constructor(
     private readonly sqlite: SqliteFactory,
@@ -68,7 +77,23 @@ export class ChapterRecordDao {
     // not guarded: overlapping first calls may each open, and the last handle is kept
     const db = await this.openRecordDatabase();
     this.db = db;
+    this.storedIdsRead ??= this.readStoredIds(db);
     return db;
+  }
+
+  private async readStoredIds(db: SqliteDatabase): Promise<void> {
+    try {
+      for (const row of await db.select(SELECT_CHAPTER_IDS_SQL)) this.storedIds.add(Number(row.chapter_id));
+      this.storedIdsKnown = true;
+    } catch (err) {
+      // every lookup keeps asking the table
+      console.debug('chapter ids not read', err);
+    }
+  }
+
+  /** True when the table is known to hold no row of the chapter. */
+  private knownMissing(chapterId: number): boolean {
+    return this.storedIdsKnown && !this.storedIds.has(chapterId);
   }
 
   private heldDatabase(): SqliteDatabase | undefined {
@@ -87,6 +112,7 @@ export class ChapterRecordDao {
 
   async chapterRecordExists(chapterId: number): Promise<boolean> {
     const rows = await (await this.getDatabase()).select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+    if (rows.length > 0) this.storedIds.add(chapterId);
     return rows.length > 0;
   }
 
@@ -109,11 +135,16 @@ export class ChapterRecordDao {
    * Answers the stored row, or null when the service gave none.
    */
   private async fetchAndStore(chapterId: number, prepare?: ChapterPreparer): Promise<SqlRow | null> {
-    const reply = await this.fetchChapter(chapterId);
+    return this.storeReply(await this.fetchChapter(chapterId), prepare);
+  }
+
+  /** Stores a fetched chapter when the service gave one; answers the stored row, or null. */
+  private async storeReply(reply: ApiResponseResult<ChapterItem>, prepare?: ChapterPreparer): Promise<SqlRow | null> {
     if (reply.code !== 200 || reply.data === undefined) return null;
     const chapter = reply.data;
     if (prepare) await prepare(chapter);
     const [row] = await (await this.getDatabase()).select(INSERT_RETURNING_SQL, this.insertValues(chapter));
+    this.storedIds.add(chapter.chapterId);
     console.debug(`=======插入一条章节chapterId为:${chapter.chapterId}======`);
     return row ?? null;
   }
@@ -127,8 +158,13 @@ export class ChapterRecordDao {
       const db = this.heldDatabase() ?? (await this.getDatabase());
       // a stored chapter is one query away; a missing one is fetched and stored, and the insert
       // hands back the row it wrote, so the table is not asked again...
+      // a chapter known to be missing is fetched while the table is asked: the table has the last
+      // word (a row may have come some other way), but its answer no longer holds the fetch back
+      const fetching = this.knownMissing(chapterId) ? this.fetchChapter(chapterId) : null;
+      fetching?.catch(() => {});
       const [stored] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
-      let row = stored ?? (await this.fetchAndStore(chapterId));
+      if (stored) this.storedIds.add(chapterId);
+      let row = stored ?? (fetching ? await this.storeReply(await fetching) : await this.fetchAndStore(chapterId));
       // ...unless another lookup of the chapter ran meanwhile: its row may have come first
       if (!stored && lookup.overlapped) [row] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
       if (!row) throw new NoChapterRecordError(chapterId);
@@ -160,6 +196,7 @@ export class ChapterRecordDao {
     const lookup = this.beginLookup(chapter.chapterId);
     try {
       const { lastInsertRowId } = await (await this.getDatabase()).execute(INSERT_SQL, this.insertValues(chapter));
+      this.storedIds.add(chapter.chapterId);
       return lastInsertRowId;
     } finally {
       this.endLookup(chapter.chapterId, lookup);
