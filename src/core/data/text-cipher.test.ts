@@ -17,6 +17,18 @@ describe('TextCipher', () => {
     }
   });
 
+  it('works where the page has no Web Crypto (a plain-http address), with the same texts', async () => {
+    const sealed = nodeEncrypt('第一章 风起云涌', KEY);
+    vi.stubGlobal('crypto', {});
+    try {
+      const cipher = new TextCipher(KEY);
+      expect(await cipher.encrypt('第一章 风起云涌')).toBe(sealed);
+      expect(await cipher.decrypt(sealed)).toBe('第一章 风起云涌');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('encrypts a 16-byte text into two blocks (44 Base64 characters)', async () => {
     expect(await new TextCipher(KEY).encrypt('0123456789abcdef')).toHaveLength(44);
   });
