@@ -9,7 +9,6 @@ export const KEPT_CANVASES = 2;
 /** Height of the strip under the pages that holds "点击听书", margins included, in design units. */
 const LISTEN_STRIP = 6 + 34 + 14;
 
-const frames = new WebFrameSource();
 let pool: CanvasPicturePool | null = null;
 
 /**
@@ -17,7 +16,10 @@ let pool: CanvasPicturePool | null = null;
  * (its pixels allocated and cleared) costs more than drawing the page into it.
  */
 export function readPagePicturePool(): CanvasPicturePool {
-  pool ??= new CanvasPicturePool(() => frames.devicePixelRatio());
+  if (!pool) {
+    const frames = new WebFrameSource();
+    pool = new CanvasPicturePool(() => frames.devicePixelRatio());
+  }
   return pool;
 }
 
