@@ -114,6 +114,8 @@ function nextRecord(e: ReaderEngine): Promise<number> {
   return new Promise((resolve) => {
     const sub = e.progressStream.listen(() => {
       sub.cancel();
+      // a mark for traces of a load
+      performance.mark('reader-first-report');
       resolve(performance.now());
     });
   });
@@ -173,6 +175,7 @@ async function load(options: OpenOptions = {}) {
     afterLayout?.();
     viewEnd ||= performance.now();
   };
+  performance.mark('reader-load');
   const t0 = performance.now();
   const result = await e.loadSource(
     textChapterSource(text),

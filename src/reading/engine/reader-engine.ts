@@ -13,6 +13,8 @@ import {
   type PageRenderer,
 } from './reader-engine-base';
 import type { ParseResult } from './text-parser';
+// compiles the load path in idle time before the first chapter arrives
+import './warm-up';
 
 /** The world the engine works in; each part has a browser default. */
 export interface ReaderEngineServices {
