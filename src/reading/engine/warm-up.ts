@@ -10,8 +10,8 @@ import { unpackParse } from './text-parser';
 
 /**
  * A made-up chapter unpacked from paragraph bounds, as the parse worker answers, and laid out in
- * steps by a layout of its own around its middle. Touches no shared state: no engine, no cache,
- * no view.
+ * steps by a layout of its own around its middle. Touches no engine and no view; the width cache
+ * gains only a few widths under a family no style uses.
  */
 export function warmUpChapterLoad(): void {
   const parts = warmUpParagraphs(400).map((p) => p.cells);
