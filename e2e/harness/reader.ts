@@ -113,10 +113,11 @@ export interface OpenOptions {
 function nextRecord(e: ReaderEngine): Promise<number> {
   return new Promise((resolve) => {
     const sub = e.progressStream.listen(() => {
+      const at = performance.now();
       sub.cancel();
-      // a mark for traces of a load
+      // a mark for traces of a load, after the time is taken
       performance.mark('reader-first-report');
-      resolve(performance.now());
+      resolve(at);
     });
   });
 }
