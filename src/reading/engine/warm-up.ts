@@ -1,7 +1,6 @@
 // Compiles the engine's load path ahead of the first chapter, in idle time once per process: the
 // first chapter a fresh page loads otherwise runs its unpacking and layout in the interpreter, at
 // several times the cost of every later load.
-import { CanvasTextMeasurer } from '../../platform/text-measure';
 import { ChapterLayout, type LayoutHost } from './chapter-layout';
 import { parsedChapterSource, readPosition, textChapterSource } from './model';
 import { ObservableValue } from './observable';
@@ -43,21 +42,21 @@ export function warmUpChapterLoad(): void {
   }
 }
 
-/** Measures with a canvas of its own, under a family no style uses, so the measuring code is compiled. */
-function warmUpMeasuring(): void {
-  const measurer = new CanvasTextMeasurer();
-  const font = { color: 0, fontSize: 24, fontWeight: 400, fontFamily: 'pellory-warm-up' };
-  for (const glyph of 'AaZz09龘，') measurer.measure(glyph, font);
+/** Idle time a step needs, about what the longest one takes in a fresh page. */
+const STEP_MS = 12;
+
+const steps: Array<() => void> = [warmUpPageFilling, warmUpChapterLoad];
+
+/** Drops the steps not yet run: a chapter is loading, and compiles the same code itself. */
+export function stopWarmingUp(): void {
+  steps.length = 0;
 }
 
-// one step per idle period, so that no step holds up input for long
+// one step per idle period long enough for it, so that no step holds up input or a frame
 if (typeof window !== 'undefined' && typeof requestIdleCallback === 'function') {
-  const steps = [warmUpPageFilling, warmUpChapterLoad, warmUpMeasuring];
-  const next = () => {
-    const step = steps.shift();
-    if (!step) return;
-    step();
-    requestIdleCallback(next);
+  const next = (deadline: IdleDeadline) => {
+    if (steps.length > 0 && deadline.timeRemaining() >= STEP_MS) steps.shift()!();
+    if (steps.length > 0) requestIdleCallback(next);
   };
   requestIdleCallback(next);
 }
