@@ -113,8 +113,11 @@ export interface OpenOptions {
 function nextRecord(e: ReaderEngine): Promise<number> {
   return new Promise((resolve) => {
     const sub = e.progressStream.listen(() => {
+      const at = performance.now();
       sub.cancel();
-      resolve(performance.now());
+      // a mark for traces of a load, after the time is taken
+      performance.mark('reader-first-report');
+      resolve(at);
     });
   });
 }
@@ -173,6 +176,7 @@ async function load(options: OpenOptions = {}) {
     afterLayout?.();
     viewEnd ||= performance.now();
   };
+  performance.mark('reader-load');
   const t0 = performance.now();
   const result = await e.loadSource(
     textChapterSource(text),

@@ -29,11 +29,18 @@ export class CanvasPagePicture implements PagePicture {
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 class ContextGlyphCanvas implements GlyphCanvas {
+  readonly drawRun?: (glyphs: string, x: number, baseline: number, spacing: number) => void;
+  private spacing = 0;
+
   constructor(
     private readonly ctx: Context2D,
     private readonly width: number,
     private readonly height: number,
-  ) {}
+  ) {
+    // one call per line where the canvas spaces letters itself: a page's glyphs are then shaped
+    // and queued a line at a time rather than one by one
+    if ('letterSpacing' in ctx && 'fontKerning' in ctx) this.drawRun = (g, x, b, spacing) => this.run(g, x, b, spacing);
+  }
 
   fill(color: string): void {
     this.ctx.fillStyle = color;
@@ -45,6 +52,21 @@ class ContextGlyphCanvas implements GlyphCanvas {
     this.ctx.fillStyle = color;
     this.ctx.textAlign = 'left';
     this.ctx.textBaseline = 'alphabetic';
+    if (this.drawRun) {
+      // each glyph advanced by its own width, as drawn alone: no kerning, no ligatures
+      this.ctx.fontKerning = 'none';
+      if ('textRendering' in this.ctx) this.ctx.textRendering = 'optimizeSpeed';
+      this.ctx.letterSpacing = '0px';
+      this.spacing = 0;
+    }
+  }
+
+  private run(glyphs: string, x: number, baseline: number, spacing: number): void {
+    if (spacing !== this.spacing) {
+      this.ctx.letterSpacing = `${spacing}px`;
+      this.spacing = spacing;
+    }
+    this.ctx.fillText(glyphs, x, baseline);
   }
 
   drawGlyph(glyph: string, x: number, baseline: number): void {

@@ -203,29 +203,15 @@ export function buildPagesAfter(
   return pages;
 }
 
-/**
- * Fills pages of a made-up chapter once, so that the first real layout runs compiled code rather
- * than the interpreter (the first layout of a long chapter otherwise takes several times longer
- * than later ones). Touches no shared state: its metrics measure nothing.
- */
-export function warmUpPageFilling(): void {
+/** The geometry of the warm-up layouts: a 360 x 640 view of 24 px text. */
+export function warmUpFillContext(paragraphs: readonly TextParagraph[]): FillContext {
   // the engine's own metrics class, so the compiled code sees the shapes a real layout brings; its
   // widths come from a measurer of its own under a family no style uses
   const measurer: TextMeasurer = { measure: (text) => ({ width: text === ' ' ? 6 : 12, height: 30, ascent: 24 }) };
   const style: TextStyle = { color: 0, fontSize: 24, fontWeight: 400, fontFamily: 'pellory-warm-up' };
-  const metrics = new CellMetrics(measurer, style, 328, 27.5);
-  const words = '天地玄黄，宇宙洪荒。日月盈昃，辰宿列张！Hello world “寒来暑往”，秋收冬藏；闰余成岁、律吕调阳？';
-  // paragraphs cut from one text, as a parse gives them
-  const text = words.repeat(200);
-  const paragraphs: TextParagraph[] = [];
-  for (let i = 0, at = 0; i < 200; i++) {
-    const length = i === 100 ? 1500 : 40 + ((i * 37) % 160);
-    paragraphs.push({ cells: text.slice(at, at + length), index: i, sourceLine: i });
-    at = (at + length) % 5000;
-  }
-  const ctx: FillContext = {
+  return {
     paragraphs,
-    metrics,
+    metrics: new CellMetrics(measurer, style, 328, 27.5),
     lineHeight: 35,
     top: 0,
     bottom: 0,
@@ -233,10 +219,29 @@ export function warmUpPageFilling(): void {
     pageHeight: 640,
     paragraphBreaks: new Map(),
   };
+}
+
+/** Paragraphs cut from one made-up text, as a parse gives them: mostly short, one long. */
+export function warmUpParagraphs(count = 200): TextParagraph[] {
+  const words = '天地玄黄，宇宙洪荒。日月盈昃，辰宿列张！Hello world “寒来暑往”，秋收冬藏；闰余成岁、律吕调阳？';
+  const text = words.repeat(200);
+  const paragraphs: TextParagraph[] = [];
+  for (let i = 0, at = 0; i < count; i++) {
+    const length = i === 100 ? 1500 : 40 + ((i * 37) % 160);
+    paragraphs.push({ cells: text.slice(at, at + length), index: i, sourceLine: i });
+    at = (at + length) % 5000;
+  }
+  return paragraphs;
+}
+
+/**
+ * Fills pages of a made-up chapter once, so that the first real layout runs compiled code rather
+ * than the interpreter (the first layout of a long chapter otherwise takes several times longer
+ * than later ones). Touches no shared state: its metrics measure nothing.
+ */
+export function warmUpPageFilling(): void {
+  const paragraphs = warmUpParagraphs();
+  const ctx = warmUpFillContext(paragraphs);
   buildPagesBefore(ctx, 0, paragraphs.length - 1, 5);
   for (let pass = 0; pass < 3; pass++) buildPagesAfter(ctx, 0, 0, 0);
 }
-
-// once per process, when the browser is idle after loading the engine
-if (typeof window !== 'undefined' && typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => warmUpPageFilling());

@@ -54,6 +54,39 @@ function draw(
   return drawn;
 }
 
+/**
+ * `draw` through a canvas that draws runs, with every glyph in the font's box: each run is
+ * expanded into its glyphs by the same widths, so the answer compares with `draw`'s.
+ */
+function drawByRuns(lines: TextLine[], s: ReaderStyle, widths: Record<string, number> = {}) {
+  const drawn: Array<{ glyph: string; x: number; baseline: number }> = [];
+  let runs = 0;
+  const widthOf = (g: string) => widths[g] ?? 24;
+  const canvas: GlyphCanvas = {
+    fill() {},
+    setFont() {},
+    drawGlyph: (glyph, x, baseline) => drawn.push({ glyph, x, baseline }),
+    drawRun: (glyphs, x, baseline, spacing) => {
+      runs++;
+      for (const glyph of glyphs.split('')) {
+        drawn.push({ glyph, x, baseline });
+        x += widthOf(glyph) + spacing;
+      }
+    },
+  };
+  const ctx: PageDrawContext = {
+    style: s,
+    viewWidth: 360,
+    viewHeight: 640,
+    cellHeight: 30,
+    widthOf,
+    boxOf: () => ({ height: 30, ascent: 24 }),
+    fontBox: { height: 30, ascent: 24 },
+  };
+  drawPageLines(new PageLines(lines), ctx, canvas);
+  return { drawn, runs };
+}
+
 describe('drawing a page', () => {
   it('places left-aligned glyphs from the left margin, each its width plus 2.0 apart', () => {
     const p = para('春眠不觉晓');
@@ -209,5 +242,28 @@ describe('render window', () => {
     expect(picture.font).toBe('400 24px sans-serif');
     expect(picture.glyphs[0]).toMatchObject({ glyph: '天', x: 16 });
     expect([picture.width, picture.height]).toEqual([360, 300]);
+  });
+});
+
+describe('drawing a page a line at a time', () => {
+  const a = para('天地玄黄，Hi “宇宙”洪荒。日月盈昃', 0);
+  const b = para('辰宿列张', 1);
+  const lines = [line(a, 0, 8), line(a, 8, null), line(b, 0, null)];
+  const widths = { H: 14, i: 6, ' ': 7, '“': 12, '”': 12 };
+
+  it.each(['left', 'center', 'right', 'justify'] as const)(
+    'puts every glyph where drawing glyph by glyph does (%s)',
+    (align) => {
+      const byRuns = drawByRuns(lines, style(align), widths);
+      expect(byRuns.runs).toBe(3);
+      expect(byRuns.drawn).toEqual(draw(lines, style(align), { widths }));
+    },
+  );
+
+  it('draws lines holding surrogates or combining marks glyph by glyph', () => {
+    const odd = [line(para('春\ud840\udc00眠', 0), 0, null), line(para('e\u0301不', 1), 0, null), line(b, 0, null)];
+    const byRuns = drawByRuns(odd, style('left'));
+    expect(byRuns.runs).toBe(1);
+    expect(byRuns.drawn).toEqual(draw(odd, style('left')));
   });
 });

@@ -132,7 +132,18 @@ export class WindowPageRenderer implements PageRenderer {
     // the canvas measurer gives every glyph its font's box: one measurement serves the whole
     // style, so a page of glyphs not drawn before measures each of them once (its width), not twice
     const fontBox = engine.measurer instanceof CanvasTextMeasurer;
+    let box: GlyphBox | undefined;
+    if (fontBox) {
+      const key = latinKey('', style);
+      box = boxes.get(key);
+      if (!box) {
+        const m = engine.measurer.measure('龘', style);
+        box = { height: m.height, ascent: m.ascent };
+        boxes.set(key, box);
+      }
+    }
     return {
+      fontBox: box,
       style: engine.style,
       viewWidth: engine.viewSize.width,
       viewHeight: engine.viewSize.height,

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { packedTransfer, parseBounds, parseSource, unpackParse } from './text-parser';
+import { describe, expect, it, vi } from 'vitest';
+import { packedTransfer, parseBounds, parseSource, unpackParse, warmUpLineBounds } from './text-parser';
 import { textChapterSource } from './model';
 
 const rows = (text: string, result = parseSource(textChapterSource(text))) =>
@@ -27,5 +27,24 @@ describe('parseBounds', () => {
       ['a', 0, 0],
       ['b', 1, 1],
     ]);
+  });
+});
+
+describe('warming the parse worker up', () => {
+  it('prints no parse of its own and leaves the next parse as it would be', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      warmUpLineBounds();
+      expect(debug).not.toHaveBeenCalled();
+      expect(
+        rows('a\r\nb', unpackParse(parseBounds(textChapterSource('a\r\nb')), textChapterSource('a\r\nb'))),
+      ).toEqual([
+        ['a', 0, 0],
+        ['b', 1, 1],
+      ]);
+      expect(debug).toHaveBeenCalledWith('wwww,read finish,2');
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   type PageRenderer,
 } from './reader-engine-base';
 import type { ParseResult } from './text-parser';
+import { stopWarmingUp } from './warm-up';
 
 /** The world the engine works in; each part has a browser default. */
 export interface ReaderEngineServices {
@@ -124,6 +125,8 @@ export class ReaderEngine extends ReaderEngineBase {
       this.jumpToPosition(startPosition);
       return JUMPED;
     }
+    // the load compiles what the idle warm-up would have; a step run now would only delay it
+    stopWarmingUp();
     const parsed = await this.parser.run(source);
     if (parsed.size === 0) return NO_CHAPTER;
     this.layout.takeChapters(parsed, parsedChapterSource);

@@ -24,11 +24,33 @@ export function parseSource(source: ChapterSource): ParseResult {
  * only the bounds go back, so no chapter-sized string is copied back to the caller that sent it.
  */
 export function parseBounds(source: ChapterSource): PackedParse {
+  if (source.kind === 'text' && isWellFormed(source.text)) {
+    // the text is its own UTF-8 round trip: split it where it stands, with no copy to compare
+    const bounds = lineBounds(source.text, true);
+    console.debug(`wwww,read finish,${bounds.length / 3}`);
+    return { kind: 'bounds', title: '', bounds };
+  }
   const packed = parsePacked(source);
   if (packed.kind === 'packed' && source.kind === 'text' && packed.text === source.text) {
     return { kind: 'bounds', title: packed.title, bounds: packed.bounds };
   }
   return packed;
+}
+
+/** True when the text has no unpaired surrogate; false where the runtime cannot tell cheaply. */
+function isWellFormed(text: string): boolean {
+  const t = text as string & { isWellFormed?: () => boolean };
+  return typeof t.isWellFormed === 'function' && t.isWellFormed();
+}
+
+/**
+ * Runs the line splitting over a made-up text until the runtime compiles it, so that the first
+ * chapter a new worker splits does not run in the interpreter. Prints nothing and keeps nothing.
+ */
+export function warmUpLineBounds(): void {
+  const line = '天地玄黄，宇宙洪荒。日月盈昃，辰宿列张！Hello world';
+  const text = `${line}\n${line}\r\n\r\n${line}\r`.repeat(1500);
+  for (let pass = 0; pass < 4; pass++) lineBounds(text, true);
 }
 
 /** The arrays of a packed parse that can be moved rather than copied across the boundary. */
