@@ -26,12 +26,15 @@ export class VantOverlay implements OverlayImpl {
   readonly showing = new Rx<OverlayKind | null>(null);
   /** Vant's toast has been made (shown once, or warmed up). */
   private warmed = false;
+  /** A dismissal waits for the next painted frame. */
+  private closing = false;
 
   constructor() {
     allowMultipleToast(false);
   }
 
   show(kind: OverlayKind, message: string): void {
+    this.cancelClosing();
     const onClose = () => {
       if (this.showing.peek() === kind) this.showing.value = null;
     };
@@ -72,9 +75,30 @@ export class VantOverlay implements OverlayImpl {
     }
   }
 
+  /**
+   * Closes the toast once the next frame has been painted: what the loading indicator waited for
+   * is drawn first, and the toast's fade-out, which lays the whole page out as it starts, comes
+   * after it.
+   */
   dismiss(): void {
-    closeToast();
     this.showing.value = null;
+    if (typeof requestAnimationFrame !== 'function') {
+      closeToast();
+      return;
+    }
+    if (this.closing) return;
+    this.closing = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.closing) return;
+        this.closing = false;
+        closeToast();
+      }, 0),
+    );
+  }
+
+  private cancelClosing(): void {
+    this.closing = false;
   }
 
   /**
