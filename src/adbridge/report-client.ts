@@ -24,6 +24,8 @@ export function createReportHttpClient(options: ReportHttpClientOptions): AxiosI
     headers: { 'Content-Type': 'application/json' },
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
+    // no XSRF cookie to send: reading one would hold each report back on the async cookie store
+    withXSRFToken: false,
   });
   const crypto = new CryptoInterceptor(cipher);
   // axios runs request interceptors newest first and reply interceptors oldest first: the log

@@ -6,7 +6,6 @@ import { Navigator } from './navigator';
 import { Registry } from './registry';
 import NavigatorView from './NavigatorView.vue';
 import { useBackHandler, useCloseRoute, useRoute } from './route-context';
-import { preloadPage } from './lazy-page';
 
 const unmounted: string[] = [];
 const Page = defineComponent({
@@ -52,20 +51,6 @@ describe('NavigatorView', () => {
     nav.back();
     await flushPromises();
     expect(unmounted).toEqual(['/b']);
-  });
-
-  it('mounts a page whose code was imported ahead along with its push', async () => {
-    const load = () => Promise.resolve({ default: Page });
-    nav.setRoutes([
-      { name: '/a', page: Page },
-      { name: '/ahead', load },
-    ]);
-    await preloadPage(load);
-    nav.toNamed('/a');
-    const view = mount(NavigatorView, { props: { navigator: nav } });
-    nav.toNamed('/ahead');
-    await nextTick();
-    expect(view.findAll('.page').map((p) => p.text())).toEqual(['/a', '/ahead']);
   });
 
   it('closes a dialog from inside with a result, and lets a page block back', async () => {

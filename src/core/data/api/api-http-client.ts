@@ -53,6 +53,9 @@ export class ApiHttpClient {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      // the service sets no XSRF cookie; reading one goes through the async cookie store where
+      // the browser has it, and holds every request back a task or more
+      withXSRFToken: false,
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     const request = new ApiRequestInterceptor({
