@@ -34,7 +34,8 @@ export class VantOverlay implements OverlayImpl {
   }
 
   show(kind: OverlayKind, message: string): void {
-    this.cancelClosing();
+    // a dismissal still waiting for its frame no longer closes this toast
+    this.closing = false;
     const onClose = () => {
       if (this.showing.peek() === kind) this.showing.value = null;
     };
@@ -95,10 +96,6 @@ export class VantOverlay implements OverlayImpl {
         closeToast();
       }, 0),
     );
-  }
-
-  private cancelClosing(): void {
-    this.closing = false;
   }
 
   /**

@@ -157,9 +157,9 @@ export class ChapterRecordDao {
       // in the same task does not hold it back
       const db = this.heldDatabase() ?? (await this.getDatabase());
       // a stored chapter is one query away; a missing one is fetched and stored, and the insert
-      // hands back the row it wrote, so the table is not asked again...
-      // a chapter known to be missing is fetched while the table is asked: the table has the last
-      // word (a row may have come some other way), but its answer no longer holds the fetch back
+      // hands back the row it wrote, so the table is not asked again. A chapter known to be
+      // missing is fetched while the table is asked: the table still has the last word (a row may
+      // have come some other way), but its answer no longer holds the fetch back...
       const fetching = this.knownMissing(chapterId) ? this.fetchChapter(chapterId) : null;
       fetching?.catch(() => {});
       const [stored] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
