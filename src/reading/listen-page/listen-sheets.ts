@@ -1,13 +1,13 @@
 // The listen page's three sheets as state: each copies its starting value into an observable of its
 // own and reports changes through the callback the page gives it. The views only draw these.
 import { Rx } from '../../core';
-import { TimerSetType, type ListenController } from '../listen';
+import { PLAYBACK_SPEEDS, RESET_SPEED, TimerSetType, type ListenController } from '../listen';
 import type { ListenPageController } from './listen-page-controller';
 
-export const MIN_SPEED = 0.5;
-export const MAX_SPEED = 3.0;
-export const SPEED_STEP = 0.5;
-export const SPEED_LABELS = ['0.5', '1.0', '1.5', '2.0', '2.5', '3.0'] as const;
+// the slider runs over the speeds the controller plays, evenly spaced
+export const MIN_SPEED = PLAYBACK_SPEEDS[0];
+export const MAX_SPEED = PLAYBACK_SPEEDS[PLAYBACK_SPEEDS.length - 1];
+export const SPEED_STEP = PLAYBACK_SPEEDS[1] - PLAYBACK_SPEEDS[0];
 
 /** What a tap in a sheet does to the sheet itself. */
 export type SheetAfterTap = 'close' | 'stay';
@@ -53,13 +53,16 @@ export class SpeedSheet {
 
   /** "重置": back to normal speed; the sheet stays open. */
   reset(): void {
-    this.speed.value = 1.0;
-    this.onChanged(1.0);
+    this.speed.value = RESET_SPEED;
+    this.onChanged(RESET_SPEED);
   }
 }
 
 /** The speed in the sheet's text: "1.0", "1.5". */
 export const speedText = (speed: number): string => speed.toFixed(1);
+
+/** The ticks' labels under the slider. */
+export const SPEED_LABELS: readonly string[] = PLAYBACK_SPEEDS.map(speedText);
 
 export class SleepTimerSheet {
   readonly timerChoice: Rx<number>;

@@ -6,8 +6,9 @@ import { initialReaderStyle } from './reading-style';
 
 /** Canvases a closing read page leaves for the next one: the shown page's and a neighbour's. */
 export const KEPT_CANVASES = 2;
-/** Height of the strip under the pages that holds "点击听书", margins included, in design units. */
-const LISTEN_STRIP = 6 + 34 + 14;
+/** The "点击听书" button under the pages, in design units: the pages take the height above it. */
+export const LISTEN_BUTTON = { height: 34, marginTop: 6, marginBottom: 14 } as const;
+const LISTEN_STRIP = LISTEN_BUTTON.marginTop + LISTEN_BUTTON.height + LISTEN_BUTTON.marginBottom;
 
 let pool: CanvasPicturePool | null = null;
 
