@@ -1,9 +1,10 @@
-// The app's route table, put together from each subsystem's routes. Only this file and main.ts sit
-// above the subsystems, so a binding here may wire one subsystem's controller into another's.
+// The app's routes after the splash, put together from each subsystem's routes. Only this file,
+// app-start.ts and main.ts sit above the subsystems, so a binding here may wire one subsystem's
+// controller into another's. The splash route belongs to app-start.ts, which the first frame needs.
 import { defineAsyncComponent } from 'vue';
-import { appNavigator, buildRouteTable, lazy, registry } from './core';
-import { MainController, mainRoute, type MainTabs } from './core/main';
-import { showPrivacyDialog, splash } from './app-start';
+import { appNavigator, lazy, registry, type AppRoute } from './core';
+import { MainController, mainRoute, type MainTabs } from './shell';
+import { showPrivacyDialog } from './shell/views';
 import { coreRoutes } from './core/routes';
 import { ListenController, createListenController } from './reading';
 import { readingRoutes, warmReadingPages } from './reading/routes';
@@ -17,6 +18,7 @@ import {
   DiscoverController,
 } from './discovery';
 import { makeAccountRoutes, mineTab } from './account/routes';
+import { feedAdFlag } from './adbridge';
 
 // the customer-service number of the configuration the app-wide listen controller fetched
 const accountRoutes = makeAccountRoutes({
@@ -54,6 +56,9 @@ discoveryWiring.rewardGate = () =>
 discoveryWiring.feedAdSlot = defineAsyncComponent(() => import('./adbridge/views').then((v) => v.FeedAdSlot));
 // the launch queue asks for consent with the splash's dialog
 discoveryWiring.showPrivacyDialog = showPrivacyDialog;
+// the feed ad slots, here and on the listen page, follow the main controller's ad flag
+feedAdFlag.adsHidden = () =>
+  registry.isRegistered(MainController) ? registry.find(MainController).adsHidden : undefined;
 discoveryWiring.selectHomeTab = () => {
   if (registry.isRegistered(MainController)) registry.find(MainController).currentIndex.value = 0;
 };
@@ -65,11 +70,14 @@ const main = mainRoute({
   controller: { appConfiguration: () => registry.find(ListenController) },
 });
 
-export const AppRouteTable = {
-  appPages: buildRouteTable([...coreRoutes, splash, main, ...readingRoutes, ...discoveryRoutes, ...accountRoutes]),
-};
-
-export const appPages = AppRouteTable.appPages;
+/** Every route but "/splash"; `appTable` in app-start.ts adds it and orders the table. */
+export const pageRoutes: readonly AppRoute[] = [
+  ...coreRoutes,
+  main,
+  ...readingRoutes,
+  ...discoveryRoutes,
+  ...accountRoutes,
+];
 
 /** Starts what warms pages ahead of their routes; run once the table is on the navigator. */
 export function warmPagesAhead(): void {

@@ -1,8 +1,9 @@
 // What the first frame needs: the "/splash" route and the start of the simulated ad host. The rest
 // of the route table (src/app-routes.ts) is imported after the first frame, before the splash
 // opens "/main", so the first download holds only the splash and what it starts.
-import { appNavigator } from './core';
-import { splashRoute } from './core/splash';
+import { appNavigator, buildRouteTable, type AppRoute } from './core';
+import { splashRoute } from './shell/splash';
+import { showPrivacyDialog } from './shell/views';
 import type { SplashPageHost } from './adbridge';
 
 let adHost: Promise<unknown> | undefined;
@@ -34,17 +35,13 @@ export function startAdHost(): Promise<unknown> {
 
 /** Puts the whole route table on the navigator (once); the splash waits for it before "/main". */
 export function loadFullRouteTable(): Promise<void> {
-  fullTable ??= import('./app-routes').then(({ appPages, warmPagesAhead }) => {
+  fullTable ??= import('./app-routes').then(({ pageRoutes, warmPagesAhead }) => {
     if (appNavigator.hasRoute('/main')) return;
-    appNavigator.setRoutes(appPages);
+    appNavigator.setRoutes(appTable(pageRoutes));
     warmPagesAhead();
   });
   return fullTable;
 }
-
-/** The consent dialog, imported when first shown; the splash and the launch queue both ask with it. */
-export const showPrivacyDialog = (onResult: (agreed: boolean) => void): Promise<boolean> =>
-  import('./core/views').then((v) => v.showPrivacyDialog(onResult));
 
 // the splash ad page is imported when first shown, out of the first load
 export const splash = splashRoute({
@@ -57,3 +54,8 @@ export const splash = splashRoute({
     popTop: () => appNavigator.back(),
   } satisfies SplashPageHost,
 });
+
+/** The whole route table: "/splash" and the routes after it, in table order. */
+export function appTable(pageRoutes: readonly AppRoute[]): AppRoute[] {
+  return buildRouteTable([splash, ...pageRoutes]);
+}

@@ -1,7 +1,7 @@
 import { defineAsyncComponent } from 'vue';
 import type { RouteDefinition } from './core';
 import { buildRootApp, platformDefaultRoute, runStartUp, warmInitialRoute } from './core/app';
-import { afterFirstFrame, loadFullRouteTable, splash, startAdHost } from './app-start';
+import { afterFirstFrame, appTable, loadFullRouteTable, splash, startAdHost } from './app-start';
 
 // the synthesis progress overlay belongs to listening, which the first frame does not need
 const SynthesisProgressOverlay = defineAsyncComponent(() =>
@@ -22,9 +22,9 @@ function start(routes: readonly RouteDefinition[]): Promise<void> {
 const deepLink = !['/', '/splash'].includes(platformDefaultRoute());
 let started: Promise<void>;
 if (deepLink) {
-  started = import('./app-routes').then(({ appPages, warmPagesAhead }) => {
+  started = import('./app-routes').then(({ pageRoutes, warmPagesAhead }) => {
     warmPagesAhead();
-    return start(appPages);
+    return start(appTable(pageRoutes));
   });
 } else {
   warmInitialRoute([splash]);

@@ -4,7 +4,10 @@
 import { buildRootApp, runStartUp } from '../../src/core/app';
 import { DefaultEnvironment, EnvironmentHolder, WECHAT_APP_ID } from '../../src/core';
 import { platform } from '../../src/platform';
-import { appPages } from '../../src/app-routes';
+import { pageRoutes } from '../../src/app-routes';
+import { appTable } from '../../src/app-start';
+
+const appPages = appTable(pageRoutes);
 
 runStartUp(() => {
   EnvironmentHolder.select(new DefaultEnvironment());

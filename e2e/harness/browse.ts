@@ -4,7 +4,8 @@
 import { defineComponent, h } from 'vue';
 import { runStartUp } from '../../src/core/app/start-up';
 import { buildRootApp } from '../../src/core/app/root-app';
-import { appPages } from '../../src/app-routes';
+import { pageRoutes } from '../../src/app-routes';
+import { appTable } from '../../src/app-start';
 import { appNavigator, registry } from '../../src/core';
 import { ContentRepository, PreferencesUtil } from '../../src/core/data';
 import { DefaultEnvironment, EnvironmentHolder } from '../../src/core/environment';
@@ -13,6 +14,8 @@ import { appAdParams, appInfoFor, appInitOptions } from '../../src/adbridge/app-
 import { createWebAdHost } from '../../src/adbridge/simulated-host';
 import { ListenController } from '../../src/reading';
 import { MyBookshelfController } from '../../src/discovery';
+
+const appPages = appTable(pageRoutes);
 
 const query = new URLSearchParams(location.search);
 const oaid = query.get('oaid') ?? 'browse-oaid';

@@ -2,7 +2,10 @@
 // can open any route directly by its fragment ("#/main", "#/novelSearch").
 import { buildRootApp, runStartUp } from '../../src/core/app';
 import { DefaultEnvironment, EnvironmentHolder } from '../../src/core';
-import { appPages } from '../../src/app-routes';
+import { pageRoutes } from '../../src/app-routes';
+import { appTable } from '../../src/app-start';
+
+const appPages = appTable(pageRoutes);
 
 EnvironmentHolder.select(new DefaultEnvironment());
 void runStartUp(() => {

@@ -8,9 +8,12 @@ import { ContentRepository, PreferencesUtil } from '../../src/core/data';
 import { DefaultEnvironment, EnvironmentHolder } from '../../src/core';
 import { ListenController, createListenController, createWebListenPlatform } from '../../src/reading';
 import { SynthesisProgressOverlay } from '../../src/reading/views';
-import { appPages } from '../../src/app-routes';
+import { pageRoutes } from '../../src/app-routes';
+import { appTable } from '../../src/app-start';
 import { warmReadingPages } from '../../src/reading/routes';
 import { ReadBookController } from '../../src/reading/read/read-book-controller';
+
+const appPages = appTable(pageRoutes);
 
 const MainStandIn = defineComponent({ setup: () => () => h('div', { id: 'main-stand-in' }, 'main') });
 

@@ -1,6 +1,6 @@
 // The routes whose pages live in this subsystem. The app's table is put together in src/app-routes.ts.
 import type { AppRoute } from '../core';
-import type { MainTab } from '../core/main';
+import type { MainTab } from '../shell';
 import { bindingOf, lazy, lazyIfAbsent, registry, RouteNames, webViewBuilder } from '../core';
 import { platform } from '../platform';
 import { AboutUsController } from './about/about-us-controller';

@@ -1,3 +1,6 @@
+// The ad and report bridge's face: channels and codec, the SDK manager, ad events, the app-side ad
+// facade and the controllers that gate actions behind ads. It stands on core; the start-up shell and
+// the pages stand on it, and what it needs of them (the main page's ad flag) the composition root hands in.
 export { MessageFormatError } from './codec-buffers';
 export { StandardMessageCodec, ValueType } from './standard-codec';
 export { AdMessageCodec } from './ad-message-codec';
@@ -90,3 +93,4 @@ export {
 } from './splash-config';
 export { SplashAndroidViewHost, SplashAdPageHost, SPLASH_VIEW_TYPE, SPLASH_PROGRESS_MS } from './splash-view-host';
 export { HotSplashWatcherHost, type HotSplashOverlay } from './hot-splash-watcher';
+export { feedAdFlag } from './feed-ad-flag';

@@ -1,5 +1,6 @@
 // App core's face for the other subsystems' controllers and services: DOM-free. Views take core's
 // components from ./views; data (content API, models, preferences, records) comes from ./data.
+// Every subsystem stands on core, so core imports none of them; the start-up shell is in src/shell.
 
 // toolkit: observables, controllers, registry, navigator, scaling, overlays, refresh states
 export * from './framework';

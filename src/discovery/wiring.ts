@@ -3,7 +3,7 @@
 // the switch to the home tab. Until it sets them, the defaults below stand in.
 import type { Component } from 'vue';
 import { AdAwareController } from '../adbridge';
-import type { PrivacyDialog } from '../core/main';
+import type { PrivacyDialog } from '../shell';
 
 /** Runs an action after a granted reward, or at once for a user who sees no ads. */
 export interface RewardGate {

@@ -12,15 +12,13 @@ const FACES = [
   /^src\/[^/]+\/index$/,
   /^src\/[^/]+\/views(\/index)?$/,
   /^src\/core\/data\/index$/,
-  // the main page's face: its controller holds the ad flag that list pages' feed slots follow
-  /^src\/core\/main\/index$/,
   /^src\/platform\/[^/]+\/index$/,
 ];
 /** Faces only the composition root imports: route lists, the root view's start, the splash route, the simulated host. */
 const ROOT_FACES = [
   /^src\/[^/]+\/routes$/,
   /^src\/core\/app\/index$/,
-  /^src\/core\/splash\/index$/,
+  /^src\/shell\/splash\/index$/,
   /^src\/adbridge\/simulated-host\/index$/,
 ];
 
@@ -38,6 +36,11 @@ export function resolveTarget(fromFile, specifier) {
   if (isDirectory(abs)) rel += '/index';
   return rel.replace(/\.(ts|vue|js|mjs)$/, '');
 }
+
+/** What stands on the start-up shell: the pages it shows as tabs (the home tab runs its launch queue). */
+const ABOVE_SHELL = new Set(['discovery', 'account', 'root']);
+/** What the shell stands on: app core, the facilities, the ad bridge and the listen controller. */
+const BELOW_SHELL = new Set(['core', 'platform', 'adbridge', 'reading']);
 
 /** The folder an src/ path belongs to: a subsystem or platform; "root" for src/main.ts and its peers. */
 export function zoneOf(p) {
@@ -57,10 +60,17 @@ export function wallBroken(fromFile, target) {
   if (fromFile.startsWith('src/reading/engine/') && !/^src\/(reading\/engine|platform)\//.test(target)) {
     return 'the reader engine imports only its own files and src/platform';
   }
-  // core's page controllers run actions behind ads, so the ad bridge is the one subsystem core may enter
-  if (from === 'core' && !['core', 'platform', 'adbridge'].includes(to)) {
-    return 'core imports no other app subsystem but the ad bridge';
+  if (from === 'core' && !['core', 'platform'].includes(to)) {
+    return 'core imports no other app subsystem: every subsystem stands on it';
   }
+  if (to === 'shell' && !ABOVE_SHELL.has(from) && from !== 'shell') {
+    return 'the start-up shell stands above core, the ad bridge and reading: they import nothing of it';
+  }
+  if (from === 'shell' && !BELOW_SHELL.has(to) && to !== 'shell') {
+    return 'the start-up shell reaches the pages above it only through the composition root';
+  }
+  // the shell is app core's top floor: it uses core's pieces as core's own files do
+  if (from === 'shell' && to === 'core') return null;
   if (to === 'root' && from !== 'root') return 'nothing below the composition root imports it';
   if (from === to) return null;
   if (FACES.some((f) => f.test(target))) return null;

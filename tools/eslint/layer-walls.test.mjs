@@ -14,6 +14,12 @@ describe('layer walls', () => {
     ['src/adbridge/ad-manager.ts', 'src/main', 'composition root'],
     ['src/reading/listen/index.ts', 'src/reading/routes', "subsystem's routes"],
     ['src/core/app/bindings.ts', 'src/core/routes', "subsystem's routes"],
+    ['src/core/controllers/base-controller.ts', 'src/adbridge/index', 'core imports no other app subsystem'],
+    ['src/adbridge/views/FeedAdSlot.vue', 'src/shell/index', 'the start-up shell stands above'],
+    ['src/reading/listen/listen-controller.ts', 'src/shell/index', 'the start-up shell stands above'],
+    ['src/core/views/index.ts', 'src/shell/views', 'core imports no other app subsystem'],
+    ['src/shell/main/main-route.ts', 'src/discovery/index', 'only through the composition root'],
+    ['src/discovery/home/home-controller.ts', 'src/shell/launch/launch-queue-controller', 'entered through its face'],
   ])('refuses %s importing %s', (from, target, why) => {
     expect(wallBroken(from, target)).toContain(why);
   });
@@ -29,6 +35,12 @@ describe('layer walls', () => {
     ['src/main.ts', 'src/core/app/index'],
     ['src/app-routes.ts', 'src/reading/routes'],
     ['src/core/app/root-app.ts', 'src/platform/index'],
+    ['src/discovery/home/home-controller.ts', 'src/shell/index'],
+    ['src/account/routes.ts', 'src/shell/index'],
+    ['src/shell/main/main-controller.ts', 'src/adbridge/index'],
+    ['src/shell/splash/splash-route.ts', 'src/core/app/bindings'],
+    ['src/app-start.ts', 'src/shell/splash/index'],
+    ['src/app-routes.ts', 'src/shell/views'],
   ])('lets %s import %s', (from, target) => {
     expect(wallBroken(from, target)).toBeNull();
   });

@@ -5,8 +5,8 @@ import { nextTick } from 'vue';
 import { InProcessMessenger } from '../../platform/messenger';
 import { FakePreferencesStore } from '../../platform/prefs';
 import { setFrameScheduler } from '../../core/framework/controller';
-import { registry } from '../../core/framework/registry';
-import { MainController } from '../../core/main/main-controller';
+import { Rx } from '../../core/framework/rx';
+import { feedAdFlag } from '../feed-ad-flag';
 import { PreferencesUtil } from '../../core/data/preferences-util';
 import { AdSdkManager } from '../ad-sdk-manager';
 import FeedAdSlot from './FeedAdSlot.vue';
@@ -21,17 +21,17 @@ beforeEach(async () => {
   AdSdkManager.install(manager);
 });
 afterEach(() => {
-  registry.reset();
+  feedAdFlag.adsHidden = () => undefined;
   AdSdkManager.resetForTest();
   PreferencesUtil.resetForTest();
   setFrameScheduler(null);
 });
 
-function withMain(adsHidden: boolean): MainController {
-  const main = new MainController({ appConfiguration: () => undefined });
-  registry.put(main);
-  main.adsHidden.value = adsHidden;
-  return main;
+/** A main page standing, with its ad flag. */
+function withMain(hidden: boolean): { adsHidden: Rx<boolean> } {
+  const adsHidden = new Rx(hidden);
+  feedAdFlag.adsHidden = () => adsHidden;
+  return { adsHidden };
 }
 
 describe('FeedAdSlot', () => {
@@ -39,7 +39,7 @@ describe('FeedAdSlot', () => {
     expect(mount(FeedAdSlot, { props: { viewId: 'v' } }).html()).not.toContain('feed');
   });
 
-  it('follows the main controller: nothing while ads are hidden', async () => {
+  it("follows the main page's flag: nothing while ads are hidden", async () => {
     const main = withMain(true);
     const slot = mount(FeedAdSlot, { props: { viewId: 'v' } });
     expect(slot.find('[data-feed-slot]').exists()).toBe(false);

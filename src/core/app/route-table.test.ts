@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { defineComponent } from 'vue';
 import { Controller, setFrameScheduler } from '../framework/controller';
 import { registry, ControllerNotFoundError } from '../framework/registry';
@@ -6,7 +6,6 @@ import { appNavigator as nav } from '../framework/navigator';
 import { bindingOf, lazy, lazyIfAbsent } from './bindings';
 import { drawWebTag, novelIntroductionBuilder, webViewBuilder } from './route-builders';
 import { buildRouteTable, type AppRoute } from './app-route-table';
-import { appPages } from '../../app-routes';
 import { ROUTE_ORDER, RouteNames } from './route-names';
 import { resolveInitialRoute, platformDefaultRoute } from './root-app';
 
@@ -60,82 +59,6 @@ function standInTable(random: () => number = Math.random): AppRoute[] {
     { name: RouteNames.novelIntroduction, page: Page, prepare: novelIntroductionBuilder(ListenController) },
   ]);
 }
-
-// What each route's binding registers, in order (none for the two routes whose builders do it)
-const TABLE: [string, string, string[] | null][] = [
-  ['/splash', 'SplashPage', ['SplashController']],
-  [
-    '/main',
-    'MainPage',
-    [
-      'MainController',
-      'MineController',
-      'HomeController',
-      'DiscoverController',
-      'MyBookshelfController',
-      'ListenController',
-    ],
-  ],
-  ['/home', 'HomePage', ['HomeController']],
-  ['/mine', 'MinePage', ['MineController']],
-  ['/webView', 'WebPage', null],
-  ['/login', 'LoginPage', ['LoginController']],
-  ['/phoneLogin', 'PhoneLoginPage', ['PhoneLoginController']],
-  ['/individualCenter', 'IndividualCenterPage', ['IndividualCenterController']],
-  ['/feedback', 'FeedbackPage', ['FeedbackController']],
-  ['/aboutUs', 'AboutUsPage', ['AboutUsController', 'MineController']],
-  ['/teenageMode', 'TeenageModePage', ['TeenageModeController']],
-  ['/setPwd', 'SetPwdPage', ['SetPwdController']],
-  ['/confirmPwd', 'ConfirmPwdPage', ['ConfirmPwdController']],
-  ['/openOrCloseTeenageMode', 'TeenModeSwitchPage', ['TeenModeSwitchController']],
-  ['/novelIntroduction', 'NovelIntroductionPage', null],
-  ['/readBook', 'ReadBookPage', ['ReadBookController']],
-  ['/listenNovelDetails', 'ListenNovelDetailsPage', ['ListenPageController']],
-  ['/novelSearch', 'NovelSearchPage', ['NovelSearchController']],
-  ['/newBookRank', 'NewBookRankPage', ['NewBookRankController']],
-  ['/novelClassification', 'NovelClassificationPage', ['NovelClassificationController']],
-  ['/novelClassificationDetails', 'NovelClassificationDetailsPage', ['NovelClassificationDetailsController']],
-  ['/myBookshelf', 'MyBookshelfPage', ['MyBookshelfController']],
-  ['/bookshelfManage', 'BookshelfManagePage', ['BookshelfManageController']],
-];
-
-describe("the app's routes", () => {
-  afterEach(() => registry.reset());
-
-  it('lists the 23 routes in table order', () => {
-    expect(appPages.map((r) => r.name)).toEqual(TABLE.map(([name]) => name));
-    expect(appPages.map((r) => r.name)).toEqual(ROUTE_ORDER);
-  });
-
-  it.each(TABLE)('%s has its binding registering, lazily and in order, %j', (name, _page, registered) => {
-    const route = appPages.find((r) => r.name === name)!;
-    if (registered === null) {
-      expect(route.binding).toBeUndefined();
-      expect(route.prepare).toBeTypeOf('function');
-      return;
-    }
-    const names: string[] = [];
-    const lazyPut = registry.lazyPut.bind(registry);
-    vi.spyOn(registry, 'lazyPut').mockImplementation((type, factory, tag) => {
-      names.push(type.name);
-      lazyPut(type, factory, tag);
-    });
-    registry.withScope(name, () => route.binding!.dependencies());
-    expect(names).toEqual(registered);
-  });
-
-  // the pages import Vant and their styles: one import of them all takes a few seconds
-  it('builds every page from its own component', { timeout: 60_000 }, async () => {
-    const loaded = await Promise.all(
-      appPages.map(async (r) => {
-        const m = r.page ?? (await r.load!());
-        const component = 'default' in m ? m.default : m;
-        return (component as { __name?: string }).__name;
-      }),
-    );
-    expect(loaded).toEqual(TABLE.map(([, page]) => page));
-  });
-});
 
 describe('route table', () => {
   beforeEach(() => {

@@ -24,4 +24,3 @@ export {
   type ConfirmDialogOptions,
   type ShownDialog,
 } from './dialogs';
-export { showPrivacyDialog } from '../privacy/show-privacy-dialog';

@@ -1,6 +1,6 @@
 // The home tab: hot books with an ad among them, new books, and the launch queue after the first frame.
 import { overlay, registry, Rx, RouteNames } from '../../core';
-import { LaunchQueueController, type LaunchQueueOptions } from '../../core/main';
+import { LaunchQueueController, type LaunchQueueOptions } from '../../shell';
 import {
   ContentRepository,
   type NovelList,

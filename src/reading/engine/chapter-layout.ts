@@ -1,6 +1,6 @@
 import type { ObservableValue } from './observable';
 import { buildPagesAfter, buildPagesBefore, type FillContext } from './page-filler';
-import type { EngineScheduler } from './reader-engine-base';
+import type { EngineScheduler } from './engine-scheduler';
 import {
   FIRST_GLOBAL_PAGE,
   readPosition,

@@ -2,14 +2,8 @@
 export * from './model';
 export * from './reader-style';
 export { ObservableValue, BroadcastStream, type StreamSubscription, type Listener, type Disposer } from './observable';
-export {
-  ReaderEngineBase,
-  browserScheduler,
-  type BoundaryCallback,
-  type EngineScheduler,
-  type PageLocation,
-  type PageRenderer,
-} from './reader-engine-base';
+export { ReaderEngineBase, type BoundaryCallback, type PageRenderer } from './reader-engine-base';
+export { browserScheduler, type EngineScheduler } from './engine-scheduler';
 export { ReaderEngine, LOADED, JUMPED, NO_CHAPTER, type ReaderEngineServices } from './reader-engine';
 export {
   CELL_GLYPH,
@@ -32,7 +26,7 @@ export {
   type LineMetrics,
 } from './line-breaker';
 export { buildPagesAfter, buildPagesBefore, fillPageBackward, fillPageForward, type FillContext } from './page-filler';
-export { ChapterLayout, pageOfPosition, type LayoutHost } from './chapter-layout';
+export { ChapterLayout, pageOfPosition, type LayoutHost, type PageLocation } from './chapter-layout';
 export { parseChapterText, parseSource, type ParseResult } from './text-parser';
 export { ParseTask, sharedParseTask } from './parse-task';
 export { WindowPageRenderer, RENDER_WINDOW_RADIUS, type WindowPageRendererOptions } from './page-renderer';

@@ -5,7 +5,7 @@ import { drawPageLines, type GlyphCanvas, type PageDrawContext } from './page-dr
 import { WindowPageRenderer } from './page-renderer';
 import { ParseTask } from './parse-task';
 import { ReaderEngine } from './reader-engine';
-import type { EngineScheduler } from './reader-engine-base';
+import type { EngineScheduler } from './engine-scheduler';
 import { ReaderStyle, type TextAlign } from './reader-style';
 import { RecordingPictureRecorder, type RecordedPicture } from './recording-picture-recorder';
 

@@ -3,6 +3,7 @@ import { ChapterLayout, type PageLocation } from './chapter-layout';
 import { BroadcastStream, ObservableValue } from './observable';
 import type { FillContext } from './page-filler';
 import type { ReaderStyle } from './reader-style';
+import type { EngineScheduler } from './engine-scheduler';
 import {
   ReadProgress,
   ZERO_SIZE,
@@ -22,26 +23,6 @@ export interface PageRenderer {
   /** Brings the pictures in line with the shown page: called after layouts, shown pages and reflows. */
   refreshRenderWindow(engine: ReaderEngineBase): void;
 }
-
-/** Where the engine's deferred steps run; injected so tests can drive them. */
-export interface EngineScheduler {
-  /** Runs `callback` after the next frame has been drawn. */
-  afterNextFrame(callback: () => void): void;
-  /** Runs `callback` on the next turn of the event loop. */
-  nextTurn(callback: () => void): void;
-}
-
-export const browserScheduler: EngineScheduler = {
-  afterNextFrame(callback) {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-    else setTimeout(callback, 0);
-  },
-  nextTurn(callback) {
-    setTimeout(callback, 0);
-  },
-};
-
-export type { PageLocation } from './chapter-layout';
 
 /**
  * The engine as the view holds it: its state, the view's callbacks and the global page index.

@@ -5,13 +5,8 @@ import { parsedChapterSource, readPosition, type ChapterSource, type ReadPositio
 import type { FillContext } from './page-filler';
 import { sharedParseTask } from './parse-task';
 import type { ReaderStyle } from './reader-style';
-import {
-  browserScheduler,
-  ReaderEngineBase,
-  type BoundaryCallback,
-  type EngineScheduler,
-  type PageRenderer,
-} from './reader-engine-base';
+import { ReaderEngineBase, type BoundaryCallback, type PageRenderer } from './reader-engine-base';
+import { browserScheduler, type EngineScheduler } from './engine-scheduler';
 import type { ParseResult } from './text-parser';
 import { stopWarmingUp } from './warm-up';
 

@@ -4,7 +4,7 @@ import { FakeTextMeasurer } from '../../platform/text-measure';
 import { textChapterSource, type ReadProgress } from './model';
 import { ParseTask } from './parse-task';
 import { ReaderEngine } from './reader-engine';
-import type { EngineScheduler } from './reader-engine-base';
+import type { EngineScheduler } from './engine-scheduler';
 import { ReaderStyle } from './reader-style';
 import { ReaderViewHost } from './reader-view-host';
 

@@ -4,7 +4,7 @@ import { InlineBackgroundTask } from '../../platform/background';
 import type { LineMetrics } from './line-breaker';
 import type { FillContext } from './page-filler';
 import { ReaderEngine } from './reader-engine';
-import type { EngineScheduler } from './reader-engine-base';
+import type { EngineScheduler } from './engine-scheduler';
 import { ReaderStyle, type Margins, type TextAlign } from './reader-style';
 import { parseSource } from './text-parser';
 import type { TextParagraph } from './model';

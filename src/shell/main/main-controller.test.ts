@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesStore } from '../../platform/prefs';
 import { AdManager } from '../../adbridge';
-import { setFrameScheduler } from '../framework/controller';
-import { ExitToast } from '../framework/exit-toast';
-import { PreferencesUtil } from '../data/preferences-util';
-import { EventBus } from '../controllers';
+import { setFrameScheduler } from '../../core/framework/controller';
+import { ExitToast } from '../../core/framework/exit-toast';
+import { PreferencesUtil } from '../../core/data/preferences-util';
+import { EventBus } from '../../core/controllers';
 import { EXIT_PROMPT, MainController, type MainControllerOptions } from './main-controller';
 
 /** Records the interstitials instead of asking the ad bridge; answers `isAdEnabled` as told. */

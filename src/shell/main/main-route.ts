@@ -1,9 +1,9 @@
 // The "/main" route: its binding registers what the composition root hands over (the app-wide
 // listen controller, the tab controllers) and the main controller; its builder finds them.
-import type { AppRoute } from '../app/app-route-table';
-import { bindingOf, lazy, type Registration } from '../app/bindings';
-import { RouteNames } from '../app/route-names';
-import { registry } from '../framework/registry';
+import type { AppRoute } from '../../core/app/app-route-table';
+import { bindingOf, lazy, type Registration } from '../../core/app/bindings';
+import { RouteNames } from '../../core/app/route-names';
+import { registry } from '../../core/framework/registry';
 import { MainController, type MainControllerOptions } from './main-controller';
 import { buildTabs, tabRegistrations, type MainTabs } from './main-tabs';
 

@@ -1,9 +1,9 @@
 // How the main page gets its four tab pages: the composition root hands them over, so app core
 // never imports the subsystems that build them.
-import type { Controller } from '../framework/controller';
-import type { PageLoader } from '../framework/navigator';
-import { registry, type ControllerClass } from '../framework/registry';
-import { lazy, type Registration } from '../app/bindings';
+import type { Controller } from '../../core/framework/controller';
+import type { PageLoader } from '../../core/framework/navigator';
+import { registry, type ControllerClass } from '../../core/framework/registry';
+import { lazy, type Registration } from '../../core/app/bindings';
 
 /** One tab: its page and, when it has one, its controller. */
 export interface MainTab {

@@ -1,12 +1,12 @@
 // The launch tasks run one after the other once the home tab is first shown: interstitials, the
 // consent dialog while consent is missing, and last the teen-mode check.
 import { AdAwareController } from '../../adbridge';
-import { appNavigator } from '../framework/navigator';
-import { PreferencesUtil } from '../data/preferences-util';
-import { PreferenceKeys } from '../data/preference-keys';
-import { RouteNames } from '../app/route-names';
+import { appNavigator } from '../../core/framework/navigator';
+import { PreferencesUtil } from '../../core/data/preferences-util';
+import { PreferenceKeys } from '../../core/data/preference-keys';
+import { RouteNames } from '../../core/app/route-names';
 import { type UuidSource } from '../../platform/uuid';
-import type { Clock } from '../controllers';
+import type { Clock } from '../../core/controllers';
 
 export enum TaskType {
   interstitialAd = 'interstitialAd',

@@ -1,9 +1,9 @@
 // The "/splash" route: its binding registers the splash controller with what the composition root
 // hands over (the consent dialog and where the splash ad page goes).
-import type { AppRoute } from '../app/app-route-table';
-import { bindingOf, lazy } from '../app/bindings';
-import { RouteNames } from '../app/route-names';
-import { registry } from '../framework/registry';
+import type { AppRoute } from '../../core/app/app-route-table';
+import { bindingOf, lazy } from '../../core/app/bindings';
+import { RouteNames } from '../../core/app/route-names';
+import { registry } from '../../core/framework/registry';
 import { SplashController, type SplashControllerOptions } from './splash-controller';
 
 export function splashRoute(options: SplashControllerOptions): AppRoute {

@@ -4,15 +4,15 @@ import { FakeAssetManifest } from '../../platform/assets';
 import { FakeWeChatSdk } from '../../platform/wechat';
 import { FakeUuidSource } from '../../platform/uuid';
 import { AdState, type AdEventListener, type PrivacyCallback, type SplashConfig } from '../../adbridge';
-import { setFrameScheduler } from '../framework/controller';
-import { Navigator } from '../framework/navigator';
-import { Registry } from '../framework/registry';
-import { PreferencesUtil } from '../data/preferences-util';
-import { ApiResponseResult } from '../data/models/api-response';
-import { LoginResult } from '../data/models/login-result';
-import { EnvironmentHolder } from '../environment';
-import { EventBus } from '../controllers';
-import { WECHAT_APP_ID } from '../settings';
+import { setFrameScheduler } from '../../core/framework/controller';
+import { Navigator } from '../../core/framework/navigator';
+import { Registry } from '../../core/framework/registry';
+import { PreferencesUtil } from '../../core/data/preferences-util';
+import { ApiResponseResult } from '../../core/data/models/api-response';
+import { LoginResult } from '../../core/data/models/login-result';
+import { EnvironmentHolder } from '../../core/environment';
+import { EventBus } from '../../core/controllers';
+import { WECHAT_APP_ID } from '../../core/settings';
 import { SplashController, type SplashAdBridge, type SplashControllerOptions } from './splash-controller';
 
 /** An ad bridge whose `initSdk` answers as told, asking for consent first when told to. */

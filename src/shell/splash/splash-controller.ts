@@ -14,16 +14,16 @@ import {
   type SplashConfig,
   type SplashPageHost,
 } from '../../adbridge';
-import { Rx } from '../framework/rx';
-import { appNavigator, type Navigator } from '../framework/navigator';
-import { RouteNames } from '../app/route-names';
-import { DefaultEnvironment, EnvironmentHolder } from '../environment';
-import { WECHAT_APP_ID } from '../settings';
-import { PreferencesUtil } from '../data/preferences-util';
-import { PreferenceKeys } from '../data/preference-keys';
-import { appLogger } from '../data/api/app-logger';
-import { LoginResult } from '../data/models/login-result';
-import type { ApiResponseResult } from '../data/models/api-response';
+import { Rx } from '../../core/framework/rx';
+import { appNavigator, type Navigator } from '../../core/framework/navigator';
+import { RouteNames } from '../../core/app/route-names';
+import { DefaultEnvironment, EnvironmentHolder } from '../../core/environment';
+import { WECHAT_APP_ID } from '../../core/settings';
+import { PreferencesUtil } from '../../core/data/preferences-util';
+import { PreferenceKeys } from '../../core/data/preference-keys';
+import { appLogger } from '../../core/data/api/app-logger';
+import { LoginResult } from '../../core/data/models/login-result';
+import type { ApiResponseResult } from '../../core/data/models/api-response';
 import { platform, type AssetManifest, type UuidSource, type WeChatSdk } from '../../platform';
 
 /** Shows the consent dialog; settles with true once the user agreed. */
@@ -63,7 +63,7 @@ export const SPLASH_BACKGROUND = 'assets/images/splash/bg_splash.png';
 let versionOnce: Promise<string> | undefined;
 
 const defaultRepository = async (): Promise<TouristRegistry> => {
-  const { ContentRepository } = await import('../data/api/content-repository');
+  const { ContentRepository } = await import('../../core/data/api/content-repository');
   return new ContentRepository();
 };
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesStore } from '../../platform/prefs';
-import { PreferencesUtil } from '../data/preferences-util';
-import { EnvironmentHolder, DefaultEnvironment } from '../environment';
-import { Navigator } from '../framework/navigator';
-import { Registry } from '../framework/registry';
+import { PreferencesUtil } from '../../core/data/preferences-util';
+import { EnvironmentHolder, DefaultEnvironment } from '../../core/environment';
+import { Navigator } from '../../core/framework/navigator';
+import { Registry } from '../../core/framework/registry';
 import { AGREEMENT_TEXT, PrivacyConsent } from './privacy-consent';
 
 let store: FakePreferencesStore;

@@ -1,5 +1,5 @@
 // Shows the consent dialog as a dialog route that neither back nor a tap outside closes.
-import { appNavigator, type Navigator } from '../framework/navigator';
+import { appNavigator, type Navigator } from '../../core/framework/navigator';
 
 /** Settles with true once the user agreed; `onResult` runs right after the dialog has closed. */
 export async function showPrivacyDialog(

@@ -1,10 +1,10 @@
 // The main page's state: the shown tab, the tabs visited so far, whether this user sees ads, and
 // the double back press that leaves the app.
 import { AdAwareController } from '../../adbridge';
-import { Rx } from '../framework/rx';
-import { exitToast as defaultExitToast, type ExitToast } from '../framework/exit-toast';
+import { Rx } from '../../core/framework/rx';
+import { exitToast as defaultExitToast, type ExitToast } from '../../core/framework/exit-toast';
 import { platform } from '../../platform';
-import { systemClock, type Clock } from '../controllers';
+import { systemClock, type Clock } from '../../core/controllers';
 
 /** What the main page needs of the app-wide listen controller. */
 export interface AppConfigurationSource {

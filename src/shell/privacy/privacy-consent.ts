@@ -1,12 +1,12 @@
 // The consent dialog's state and steps: ticking the box agrees one second later (clearing it in
 // that second does not cancel), "退出" leaves the app 100 ms later. DOM-free.
-import { Rx } from '../framework/rx';
-import { appNavigator, type Navigator } from '../framework/navigator';
-import { RouteNames } from '../app/route-names';
-import { EnvironmentHolder } from '../environment';
-import { POLICY_BASE_URL } from '../settings';
-import { PreferencesUtil } from '../data/preferences-util';
-import { PreferenceKeys } from '../data/preference-keys';
+import { Rx } from '../../core/framework/rx';
+import { appNavigator, type Navigator } from '../../core/framework/navigator';
+import { RouteNames } from '../../core/app/route-names';
+import { EnvironmentHolder } from '../../core/environment';
+import { POLICY_BASE_URL } from '../../core/settings';
+import { PreferencesUtil } from '../../core/data/preferences-util';
+import { PreferenceKeys } from '../../core/data/preference-keys';
 import { platform } from '../../platform';
 
 const Q = '"';

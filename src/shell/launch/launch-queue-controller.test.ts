@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesStore, type PrefValue } from '../../platform/prefs';
 import { FakeUuidSource } from '../../platform/uuid';
-import { setFrameScheduler } from '../framework/controller';
-import { PreferencesUtil } from '../data/preferences-util';
-import { EventBus } from '../controllers';
+import { setFrameScheduler } from '../../core/framework/controller';
+import { PreferencesUtil } from '../../core/data/preferences-util';
+import { EventBus } from '../../core/controllers';
 import type { AdManager } from '../../adbridge';
 import { LaunchQueueController, TaskType, type LaunchQueueOptions } from './launch-queue-controller';
 
