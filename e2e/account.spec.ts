@@ -186,7 +186,7 @@ test.describe('account', () => {
   test('teen mode: on with a PIN; at 23:00 the switch page holds the app until the PIN turns it off', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
+    await page.clock.install({ time: new Date('2026-12-26T12:00:00+08:00') });
     await open(page, '/aboutUs');
     await page.getByText('青少年模式', { exact: true }).click();
     await expect(page.getByText('青少年模式未开启')).toBeVisible();
@@ -204,7 +204,7 @@ test.describe('account', () => {
     expect(stored).not.toContain('1234');
 
     // the next start at night: the launch queue's check opens the switch page
-    await page.clock.setFixedTime(new Date('2026-12-26T23:00:00'));
+    await page.clock.setFixedTime(new Date('2026-12-26T23:00:00+08:00'));
     await open(page, '/main');
     await page.reload();
     await expect(top(page)).toHaveAttribute('data-route', '/openOrCloseTeenageMode', { timeout: 15_000 });

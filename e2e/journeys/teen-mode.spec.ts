@@ -7,7 +7,7 @@ test('teen mode: on with a PIN; reloaded at 23:00 the app is held on the switch 
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
+  await page.clock.install({ time: new Date('2026-12-26T12:00:00+08:00') });
   await freshDevice(page, { sees: 'no ads', consent: 'given' });
   await launchToHome(page);
 
@@ -27,7 +27,7 @@ test('teen mode: on with a PIN; reloaded at 23:00 the app is held on the switch 
   expect(await page.evaluate(() => localStorage.getItem('pellory.prefs.teenage_mode_on_off'))).toBe('true');
 
   // the next start, at night
-  await page.clock.setFixedTime(new Date('2026-12-26T23:00:00'));
+  await page.clock.setFixedTime(new Date('2026-12-26T23:00:00+08:00'));
   await page.reload();
   await onRoute(page, '/openOrCloseTeenageMode', 20_000);
   await expect(page.locator('.teen-pin__title')).toHaveText('关闭青少年模式');
