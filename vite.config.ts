@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { assetsPlugin } from './tools/vite-assets-plugin.ts';
 import { localServicePlugin } from './services/dev-middleware.mts';
@@ -19,9 +19,31 @@ function harnessInputs(): Record<string, string> {
   );
 }
 
+// espeak-ng ships one Emscripten build for the browser and for Node. Its Node branch, which the
+// speech workers never run, loads Node's 'module' and names its own folder with
+// new URL('./', import.meta.url); the bundler would resolve both at build time and warn about each.
+// Vite's @vite-ignore leaves them to run time. Workers are bundled with worker.plugins; the dev
+// server serves them through plugins, so the transform is in both.
+function espeakNodeBranchPlugin(): Plugin {
+  const runtimeOnly: [string, string][] = [
+    ["import('module')", "import(/* @vite-ignore */ 'module')"],
+    ["new URL('./', import.meta.url)", "new URL(/* @vite-ignore */ './', import.meta.url)"],
+  ];
+  return {
+    name: 'pellory:espeak-node-branch',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /[\\/]espeak-ng[\\/]dist[\\/]espeak-ng\.js(\?|$)/ },
+      handler(code) {
+        return runtimeOnly.reduce((out, [from, to]) => out.replaceAll(from, to), code);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), assetsPlugin(import.meta.dirname), localServicePlugin()],
+  plugins: [vue(), assetsPlugin(import.meta.dirname), localServicePlugin(), espeakNodeBranchPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: false,
   build: {
@@ -34,7 +56,7 @@ export default defineConfig({
       input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs() },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [espeakNodeBranchPlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'espeak-ng'] },
   server: { host: '127.0.0.1' },
 });

@@ -1,7 +1,8 @@
 // Installs the dependencies when node_modules is missing or older than the lock file.
-// Quietly: a newcomer sees only real errors, not npm's notices about development tools that
-// declare a newer Node than they need. The SQLite binding is built from source with the machine's
-// compiler, so the install fetches nothing beyond the npm registry.
+// Quietly: a newcomer sees only real errors (a plain `npm ci` prints no warnings either; the
+// overrides in package.json keep every package on a Node this project supports). The SQLite
+// binding is built from source with the machine's compiler, so the install fetches nothing beyond
+// the npm registry; its install script runs because package.json's allowScripts approves it.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
