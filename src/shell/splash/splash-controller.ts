@@ -25,6 +25,7 @@ import { appLogger } from '../../core/data/api/app-logger';
 import { LoginResult } from '../../core/data/models/login-result';
 import type { ApiResponseResult } from '../../core/data/models/api-response';
 import { platform, type AssetManifest, type UuidSource, type WeChatSdk } from '../../platform';
+import { ContentRepository } from '../../core/data/api/content-repository';
 
 /** Shows the consent dialog; settles with true once the user agreed. */
 export type ShowPrivacyDialog = (onResult: (agreed: boolean) => void) => Promise<boolean>;
@@ -46,7 +47,7 @@ export interface SplashControllerOptions {
   adHostReady?: () => Promise<unknown>;
   /** Settles once "/main" can be opened (its route may download after the first frame). */
   beforeMain?: () => Promise<unknown>;
-  /** @default the content API, imported when first needed */
+  /** @default the content API */
   repository?: () => Promise<TouristRegistry>;
   navigator?: Navigator;
   appVersion?: () => Promise<string>;
@@ -62,10 +63,8 @@ export const SPLASH_BACKGROUND = 'assets/images/splash/bg_splash.png';
 // the version is read once per process, then kept
 let versionOnce: Promise<string> | undefined;
 
-const defaultRepository = async (): Promise<TouristRegistry> => {
-  const { ContentRepository } = await import('../../core/data/api/content-repository');
-  return new ContentRepository();
-};
+// already in the first download: the ad bridge stands on the data face that holds it
+const defaultRepository = async (): Promise<TouristRegistry> => new ContentRepository();
 
 export class SplashController extends AdAwareController {
   readonly businessId = new Rx('');
