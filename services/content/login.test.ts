@@ -1,5 +1,6 @@
 // SMS login as someone guessing it would meet it: the resend interval, the guess cap across
-// resends, the masked console line and the test hooks that read the code.
+// resends, the masked console line and the test hooks that read the code; and the end of what a
+// login hands out: tokens and the WeChat simulator's one-time codes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,15 +11,17 @@ import { SMS_RULES } from './login-codes.mjs';
 
 const cipher = createContentCipher();
 const MOBILE = '13800000000';
+const WECHAT_APP_ID = 'wx-login-test';
 let service: RunningService;
 let dataDir: string;
 let clock: number;
 let lines: string[];
 
-async function call(path: string, params: Record<string, string>) {
+async function call(path: string, params: Record<string, string>, token?: string) {
   const body = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, cipher.encrypt(v)]));
   const res = await fetch(`http://127.0.0.1:${service.port}${path}`, {
     method: 'POST',
+    headers: token ? { token } : {},
     body: JSON.stringify({ appClient: '100004', channel: '002', ...body }),
   });
   return JSON.parse(cipher.decrypt(await res.text())) as { code: number; msg: string; data: unknown };
@@ -33,6 +36,7 @@ async function start(testMode: boolean) {
     dataDir,
     distDir: '/nonexistent',
     testMode,
+    wechatAppId: WECHAT_APP_ID,
     now: () => clock,
     log: (line) => lines.push(line),
   });
@@ -116,5 +120,39 @@ describe('guessing SMS codes', () => {
     await start(true);
     await guess('000000');
     expect((await guess('123456')).msg).toBe('验证码已失效，请重新获取');
+  });
+});
+
+describe('one millisecond past its expiry', () => {
+  const expiryOf = (table: string, column: string, key: string) =>
+    service.app.db.prepare(`SELECT expires FROM ${table} WHERE ${column} = ?`).pluck().get(key) as number;
+
+  it('a token is refused', async () => {
+    await start(true);
+    const { token } = (await call('/login/doRegisterTourist', {})).data as { token: string };
+    clock = expiryOf('tokens', 'token', token);
+    expect((await call('/audiobook/collectList', {}, token)).code).toBe(200);
+    clock += 1;
+    expect((await call('/audiobook/collectList', {}, token)).code).toBe(401);
+  });
+
+  it('a WeChat code is refused', async () => {
+    await start(true);
+    const authorize = async () => {
+      const res = await fetch(`http://127.0.0.1:${service.port}/wechat-sim/authorize`, {
+        method: 'POST',
+        body: JSON.stringify({ appId: WECHAT_APP_ID }),
+      });
+      return ((await res.json()) as { code: string }).code;
+    };
+    // both now: a later authorisation would sweep the first code away before the login looked at it
+    const [onTime, late] = [await authorize(), await authorize()];
+    clock = expiryOf('wechat_codes', 'code', onTime);
+    expect((await call('/login/doWechatLogin', { code: onTime })).code).toBe(200);
+    clock += 1;
+    expect(await call('/login/doWechatLogin', { code: late })).toMatchObject({
+      code: 400,
+      msg: '微信授权已失效，请重新授权',
+    });
   });
 });

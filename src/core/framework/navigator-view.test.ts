@@ -54,11 +54,15 @@ describe('NavigatorView', () => {
   });
 
   it('closes a dialog from inside with a result, and lets a page block back', async () => {
+    let exits = 0;
+    nav.onExit = () => exits++;
+    // a page below, so an unblocked back would pop
+    nav.toNamed('/a');
     nav.toNamed('/block');
     const view = mount(NavigatorView, { props: { navigator: nav } });
     await nextTick();
     nav.systemBack();
-    expect(nav.currentRoute).toBe('/block');
+    expect([nav.stack.peek().map((e) => e.name), exits]).toEqual([['/a', '/block'], 0]);
     const answer = nav.dialog(Dialog, { barrierDismissible: false });
     await nextTick();
     await view.find('.pellory-route__barrier').trigger('click');

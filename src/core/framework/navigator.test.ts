@@ -173,6 +173,33 @@ describe('Navigator', () => {
       history.pressBack();
       expect([exits, names()]).toEqual([1, ['/a']]);
     });
+
+    it('neither pops nor leaves while back is blocked; blocks nest and each releases once', () => {
+      let exits = 0;
+      nav.onExit = () => exits++;
+      nav.toNamed('/a');
+      nav.toNamed('/b');
+      const outer = nav.blockBack();
+      const inner = nav.blockBack();
+      history.pressBack();
+      expect([names(), exits, nav.canSwipeBack]).toEqual([['/a', '/b'], 0, false]);
+      // a second call of the same release must not lift the outer block
+      inner();
+      inner();
+      history.pressBack();
+      expect([names(), exits, nav.canSwipeBack]).toEqual([['/a', '/b'], 0, false]);
+      outer();
+      expect(nav.canSwipeBack).toBe(true);
+      history.pressBack();
+      expect(names()).toEqual(['/a']);
+
+      const bottom = nav.blockBack();
+      history.pressBack();
+      expect([names(), exits]).toEqual([['/a'], 0]);
+      bottom();
+      history.pressBack();
+      expect(exits).toBe(1);
+    });
   });
 
   it('tells observers of every route change', () => {

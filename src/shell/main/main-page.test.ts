@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted } from 'vue';
+import { defineComponent, h, nextTick, onMounted, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { FakePreferencesStore } from '../../platform/prefs';
-import { AdManager } from '../../adbridge';
+import { InProcessMessenger } from '../../platform/messenger';
+import { AdManager, AdSdkManager, AdState, type AdViewEvent } from '../../adbridge';
 import { Controller, setFrameScheduler } from '../../core/framework/controller';
 import { ExitToast } from '../../core/framework/exit-toast';
 import { Navigator } from '../../core/framework/navigator';
@@ -54,6 +55,7 @@ beforeEach(async () => {
   PreferencesUtil.resetForTest(() => new FakePreferencesStore());
   await PreferencesUtil.getInstance();
   MainController.resetBackPressForTest();
+  toast.dismiss();
   AdManager.resetForTest();
   nav = new Navigator(registry);
   const tabs: MainTabs = [tab('home'), tab('discover'), tab('shelf'), tab('mine')];
@@ -68,14 +70,15 @@ beforeEach(async () => {
 afterEach(() => {
   nav.reset();
   registry.reset();
+  AdSdkManager.resetForTest();
   setFrameScheduler(null);
   EventBus.resetForTest();
   PreferencesUtil.resetForTest();
 });
 
-async function openMain() {
+async function openMain(stubs: Record<string, Component> = {}) {
   nav.offAllNamed('/main');
-  const wrapper = mount(NavigatorView, { props: { navigator: nav } });
+  const wrapper = mount(NavigatorView, { props: { navigator: nav }, global: { stubs } });
   // the page and its tabs are imported on first use
   await vi.waitFor(() => expect(wrapper.find('.tab-home').exists()).toBe(true), { timeout: 10_000 });
   return wrapper;
@@ -117,5 +120,51 @@ describe('the main page', () => {
     nav.systemBack();
     expect(log).toContain('exit');
     expect(nav.currentRoute).toBe('/main');
+  });
+
+  it('does nothing on back while the hot splash shows, over the main page or a page above it', async () => {
+    const manager = new AdSdkManager({ messenger: new InProcessMessenger(), observeDetach: () => () => {} });
+    AdSdkManager.install(manager);
+    manager.lastSplashConfig = {
+      requestId: 'hot-1',
+      mode: 2,
+      backgroundAsset: 'assets/images/splash/bg_splash.png',
+      textColor: '#FFFFFF',
+      loadingText: '加载中...',
+      progressColor: '#FFFFFF',
+      trackColor: '#40FFFFFF',
+      bottomOffset: '225',
+      extraText: '',
+    };
+    vi.spyOn(manager, 'shouldSkipHotSplash').mockReturnValue(false);
+    // the native view stands in for the host's: the test sends its states
+    const views: ((e: AdViewEvent) => void)[] = [];
+    const SplashAndroidView = defineComponent({
+      props: { viewId: String, coldStart: Boolean, onEvent: Function },
+      setup: (props) => (views.push(props.onEvent as (e: AdViewEvent) => void), () => null),
+    });
+    nav.addRoute({ name: '/detail', page: { render: () => h('p', 'detail') } });
+    await openMain({ SplashAndroidView });
+    void nav.toNamed('/detail');
+    await nextTick();
+    const names = () => nav.stack.peek().map((e) => e.name);
+
+    manager.foregroundBus.add();
+    await vi.waitFor(() => expect(document.querySelector('[data-hot-splash]')).not.toBeNull());
+    nav.systemBack();
+    nav.systemBack();
+    expect([names(), nav.canSwipeBack, toast.current.value, log.includes('exit')]).toEqual([
+      ['/main', '/detail'],
+      false,
+      null,
+      false,
+    ]);
+    views[views.length - 1]({ viewId: 'hot-1', state: AdState.destroy });
+    await vi.waitFor(() => expect(document.querySelector('[data-hot-splash]')).toBeNull());
+    nav.systemBack();
+    expect(names()).toEqual(['/main']);
+    // the main page's own back is there again
+    nav.systemBack();
+    expect(toast.current.value?.message).toBe('再按一次退出程序');
   });
 });

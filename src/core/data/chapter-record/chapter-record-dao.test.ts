@@ -124,8 +124,11 @@ describe('ChapterRecordDao', () => {
     expect(read.keyId).toBeTypeOf('number');
   });
 
-  it('fails with no element and stores nothing when the service refuses the chapter', async () => {
-    replies.set(14, { code: 500, data: null });
+  it.each([
+    ['without a chapter', null],
+    ['even with a whole chapter', chapterJson(14)],
+  ])('fails with no element and stores nothing when the service refuses the chapter %s', async (_name, data) => {
+    replies.set(14, { code: 500, data });
     await expect(dao.getChapterRecord(14)).rejects.toBeInstanceOf(NoChapterRecordError);
     expect(await rowCount()).toBe(0);
   });
