@@ -20,3 +20,5 @@ export const DEFAULT_REPORT_HOST_MARKER = 'localhost';
 export const DEFAULT_SERVICE_PORT = 8080;
 /** The product name: the app's name, and the one the WeChat simulator's authorisation shows. */
 export const DEFAULT_PRODUCT_NAME = 'Pellory';
+/** Days a tourist no request has named is kept before removal; 0 keeps tourists for good. */
+export const DEFAULT_TOURIST_IDLE_DAYS = 180;

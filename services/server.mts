@@ -1,7 +1,7 @@
 // The local service: the built app, the content API, the report API and the policy pages, on loopback.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { serviceConfig, type ServiceConfig, type ServiceOverrides } from './config.mjs';
+import { serviceConfig, SettingError, type ServiceConfig, type ServiceOverrides } from './config.mjs';
 import { createContentHandler } from './content/index.mjs';
 import { applyCors, hostAllowed } from './guard.mjs';
 import { send } from './http-io.mjs';
@@ -41,8 +41,17 @@ export async function createApp(config: ServiceConfig, { serveApp = true } = {})
   const parts: Part[] = [content, report, createPolicyHandler(config)];
   if (serveApp) parts.push(createStaticHandler(config));
 
-  const touristIdleMs = config.touristIdleDays * DAY_MS;
-  const purge = () => content.purge(touristIdleMs);
+  const log = config.log ?? ((line: string) => console.log(line));
+  // 0 days keeps tourists for good
+  const touristIdleMs = config.touristIdleDays > 0 ? config.touristIdleDays * DAY_MS : undefined;
+  const purge = () => {
+    const removed = content.purge(touristIdleMs);
+    const tourists =
+      touristIdleMs === undefined
+        ? 'no tourists (they are kept for good)'
+        : `${removed.tourists} tourists idle for over ${config.touristIdleDays} days`;
+    log(`[content] removed ${tourists} and ${removed.tokens} expired tokens`);
+  };
   purge();
   const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS);
   purgeTimer.unref();
@@ -139,7 +148,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       }
     })
     .catch((err: NodeJS.ErrnoException) => {
-      if (err && err.code === 'EADDRINUSE') {
+      if (err instanceof SettingError) {
+        console.error(`The local service did not start: ${err.message}`);
+      } else if (err && err.code === 'EADDRINUSE') {
         const port = serviceConfig().port;
         console.error(
           `Port ${port} is already in use. Stop the program using it or choose another port: PELLORY_PORT=8090 npm start`,

@@ -375,8 +375,8 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
     codes,
     /** The SMS messages sent in test mode, oldest first. */
     sentSms,
-    /** Expired tokens, idle tourists and stale codes go. */
-    purge(touristIdleMs: number) {
+    /** Expired tokens, idle tourists (none without `touristIdleMs`) and stale codes go. */
+    purge(touristIdleMs?: number) {
       codes.sweep();
       return store.purge(touristIdleMs);
     },
