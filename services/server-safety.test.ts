@@ -186,3 +186,30 @@ describe('pages of other sites', () => {
     expect(service.app.content.codes.pendingWechatCodes()).toBe(0);
   });
 });
+
+describe('bodies nobody reads', () => {
+  it.each([
+    [400, 'POST http://[', ''],
+    [403, 'POST /wechat-sim/authorize', 'Origin: https://evil.example\r\n'],
+    [404, 'POST /no-such-path', ''],
+    [405, 'GET /audiobook/bookHome', ''],
+    [421, 'POST /audiobook/bookHome', 'Host: evil.example\r\n'],
+    [200, 'GET /', ''],
+    [204, 'OPTIONS /audiobook/bookHome', ''],
+  ])('closes after a %i that leaves the body unread, without waiting for the rest', async (status, line, extra) => {
+    const host = extra.startsWith('Host:') ? '' : `Host: 127.0.0.1:${service.port}\r\n`;
+    const head = `${line} HTTP/1.1\r\n${host}${extra}Content-Length: 1000000\r\n\r\n`;
+    const { text, closed } = await raw(service.port, head, { body: 'x'.repeat(1000) });
+    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(text.toLowerCase()).toContain('connection: close');
+    expect(closed).toBe(true);
+  });
+
+  it('keeps the connection open after a reply to a body it read whole', async () => {
+    const head = `POST /audiobook/bookHome HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\nContent-Length: 2\r\n\r\n`;
+    const { text, closed } = await raw(service.port, head, { body: '{}', waitMs: 500 });
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text.toLowerCase()).not.toContain('connection: close');
+    expect(closed).toBe(false);
+  });
+});

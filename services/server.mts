@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { serviceConfig, SettingError, type ServiceConfig, type ServiceOverrides } from './config.mjs';
 import { createContentHandler } from './content/index.mjs';
 import { applyCors, hostAllowed } from './guard.mjs';
-import { send } from './http-io.mjs';
+import { closeUnlessBodyRead, send } from './http-io.mjs';
 import { createPolicyHandler } from './policy/index.mjs';
 import { createReportHandler } from './report/index.mjs';
 import { openStateDatabase } from './state/database.mjs';
@@ -62,7 +62,10 @@ export async function createApp(config: ServiceConfig, { serveApp = true } = {})
       if (!targetIsValid(req.url)) return send(res, 400, 'Bad request');
       if (!hostAllowed(req, config.host)) return send(res, 421, 'Misdirected request: unknown Host');
       if (!applyCors(req, res, config.host)) return send(res, 403, 'Forbidden origin');
-      if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+      if (req.method === 'OPTIONS') {
+        closeUnlessBodyRead(res);
+        return void res.writeHead(204).end();
+      }
       for (const part of parts) {
         if (await part.handle(req, res)) return;
       }

@@ -12,7 +12,7 @@ import {
   DEFAULT_PRODUCT_NAME,
 } from '../../config/defaults.ts';
 import type { ServiceConfig } from '../config.mjs';
-import { pathOf, readBody, send, sendJson, statusOf } from '../http-io.mjs';
+import { closeUnlessBodyRead, pathOf, readBody, send, sendJson, statusOf } from '../http-io.mjs';
 import type { StateDatabase } from '../state/database.mjs';
 import { AccountStore, LOGIN_TYPE, type User } from './account-store.mjs';
 import { type Book, bookJson, Catalogue, chapterJson } from './catalogue.mjs';
@@ -341,6 +341,7 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
     try {
       const stat = await handle.stat();
       if (!stat.isFile()) throw new Error('not a file');
+      closeUnlessBodyRead(res);
       res.writeHead(200, {
         'content-type': 'image/png',
         'content-length': String(stat.size),
