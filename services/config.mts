@@ -1,6 +1,14 @@
 // Settings of the local service, read from the environment with the defaults it shares with the app.
 import { resolve } from 'node:path';
-import { DEFAULT_SERVICE_PORT, DEFAULT_TOURIST_IDLE_DAYS } from '../config/defaults.ts';
+import {
+  DEFAULT_SERVICE_BODY_RATE_WINDOW_MS,
+  DEFAULT_SERVICE_HEADERS_TIMEOUT_MS,
+  DEFAULT_SERVICE_MAX_CONNECTIONS,
+  DEFAULT_SERVICE_MIN_BODY_BYTES_PER_SECOND,
+  DEFAULT_SERVICE_PORT,
+  DEFAULT_SERVICE_REQUEST_TIMEOUT_MS,
+  DEFAULT_TOURIST_IDLE_DAYS,
+} from '../config/defaults.ts';
 import type { ReportState } from './report/index.mjs';
 
 export interface ServiceConfig {
@@ -20,8 +28,12 @@ export interface ServiceConfig {
   maxConnections: number;
   /** How long a client may take to send its request headers. @default 10000 */
   headersTimeoutMs: number;
-  /** How long a client may take to send its whole request. @default 30000 */
+  /** How long a client may take to send its whole request. @default 600000 */
   requestTimeoutMs: number;
+  /** A body slower than this over a whole window is answered 408. @default 50 */
+  minBodyBytesPerSecond: number;
+  /** The window a body's rate is measured over. @default 5000 */
+  bodyRateWindowMs: number;
   contentCipherKey?: string;
   reportCipherKey?: string;
   reportHostMarker?: string;
@@ -72,9 +84,11 @@ export function serviceConfig(overrides: ServiceOverrides = {}): ServiceConfig {
     dataDir: resolve(env.PELLORY_DATA_DIR ?? 'services/data'),
     testMode: env.PELLORY_TEST_MODE === '1',
     touristIdleDays: touristIdleDaysSetting(env.PELLORY_TOURIST_IDLE_DAYS),
-    maxConnections: 512,
-    headersTimeoutMs: 10_000,
-    requestTimeoutMs: 30_000,
+    maxConnections: DEFAULT_SERVICE_MAX_CONNECTIONS,
+    headersTimeoutMs: DEFAULT_SERVICE_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: DEFAULT_SERVICE_REQUEST_TIMEOUT_MS,
+    minBodyBytesPerSecond: DEFAULT_SERVICE_MIN_BODY_BYTES_PER_SECOND,
+    bodyRateWindowMs: DEFAULT_SERVICE_BODY_RATE_WINDOW_MS,
     ...overrides,
   };
   config.touristIdleDays = touristIdleDaysSetting(config.touristIdleDays);

@@ -46,7 +46,7 @@ function declaresBody(req: IncomingMessage): boolean {
 /**
  * Marks the reply to close its connection when the handler has not read the request's body to its
  * end. Kept open, the connection would read the rest of that body, however large, to reach the next
- * request; closed, Node stops reading once the reply is out. Every reply calls this before its head.
+ * request; closed, it reads little more (see lingering-close.mts). Every reply calls this before its head.
  */
 export function closeUnlessBodyRead(res: ServerResponse): void {
   const req = res.req;

@@ -1,7 +1,13 @@
 // The local service: the built app, the content API, the report API and the policy pages, on loopback.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import {
+  DEFAULT_SERVICE_LINGER_BYTES,
+  DEFAULT_SERVICE_LINGER_MS,
+  DEFAULT_SERVICE_LISTEN_BACKLOG,
+} from '../config/defaults.ts';
 import { serviceConfig, SettingError, type ServiceConfig, type ServiceOverrides } from './config.mjs';
+import { guardConnections } from './connection-guard.mjs';
 import { createContentHandler } from './content/index.mjs';
 import { applyCors, hostAllowed } from './guard.mjs';
 import { closeUnlessBodyRead, send } from './http-io.mjs';
@@ -95,6 +101,7 @@ export interface RunningService {
   port: number;
   config: ServiceConfig;
   app: Awaited<ReturnType<typeof createApp>>;
+  guard: ReturnType<typeof guardConnections>;
   close(): Promise<void>;
 }
 
@@ -111,13 +118,20 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
     },
     (req, res) => void app.handler(req, res),
   );
-  server.maxConnections = config.maxConnections;
+  // the cap is the guard's: Node's own would refuse newcomers while stalled clients hold every place
+  const guard = guardConnections(server, {
+    ...config,
+    stalledReplyMs: config.bodyRateWindowMs,
+    lingerBytes: DEFAULT_SERVICE_LINGER_BYTES,
+    lingerMs: DEFAULT_SERVICE_LINGER_MS,
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(config.port, config.host, () => resolve());
+      server.listen({ port: config.port, host: config.host, backlog: DEFAULT_SERVICE_LISTEN_BACKLOG }, () => resolve());
     });
   } catch (err) {
+    guard.close();
     app.close();
     throw err;
   }
@@ -128,7 +142,9 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
     port,
     config,
     app,
+    guard,
     async close() {
+      guard.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeIdleConnections();
