@@ -20,3 +20,26 @@ export const DEFAULT_REPORT_HOST_MARKER = 'localhost';
 export const DEFAULT_SERVICE_PORT = 8080;
 /** The product name: the app's name, and the one the WeChat simulator's authorisation shows. */
 export const DEFAULT_PRODUCT_NAME = 'Pellory';
+
+// Limits of the local service. A client that stops sending gives way to one that sends.
+/** Connections held at once; past it, a new one displaces the longest-stalled unfinished one. */
+export const DEFAULT_SERVICE_MAX_CONNECTIONS = 512;
+/** How long a client may take to send its request headers. */
+export const DEFAULT_SERVICE_HEADERS_TIMEOUT_MS = 10_000;
+/**
+ * How long a client may take to send its whole request. Long enough for a 64 KiB body at 200 bytes a
+ * second (5.5 minutes); a body that stalls is ended by the rate below long before.
+ */
+export const DEFAULT_SERVICE_REQUEST_TIMEOUT_MS = 10 * 60_000;
+/** A body slower than this over a whole window is answered 408 and its connection closed. */
+export const DEFAULT_SERVICE_MIN_BODY_BYTES_PER_SECOND = 50;
+/** The window a body's rate is measured over; a request has one whole window before its first check. */
+export const DEFAULT_SERVICE_BODY_RATE_WINDOW_MS = 5_000;
+/** Of a request whose reply closes its connection, at most this much is read (the rest thrown away) before it is cut. */
+export const DEFAULT_SERVICE_LINGER_BYTES = 1024 * 1024;
+/** After a reply that closes its connection, the client has this long to close its side before it is cut. */
+export const DEFAULT_SERVICE_LINGER_MS = 2_000;
+/** Connections waiting to be accepted; a full queue drops a newcomer's first try for a second. */
+export const DEFAULT_SERVICE_LISTEN_BACKLOG = 4096;
+/** Days a tourist no request has named is kept before removal; 0 keeps tourists for good. */
+export const DEFAULT_TOURIST_IDLE_DAYS = 180;

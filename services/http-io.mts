@@ -15,7 +15,7 @@ export class HttpError extends Error {
 
 /**
  * Reads the request body as UTF-8 text. Past the size limit (declared or sent) it rejects with an
- * `HttpError` 413 and reads no further; the reply then closes the connection (see `send`).
+ * `HttpError` 413 and reads no further; the reply then closes the connection (see `closeUnlessBodyRead`).
  */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -38,7 +38,23 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
-/** Sends a whole reply; a 413 also closes the connection, so an unread body is never drained. */
+/** Whether the request came with a body: a length above zero, or a chunked one. */
+function declaresBody(req: IncomingMessage): boolean {
+  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+}
+
+/**
+ * Marks the reply to close its connection when the handler has not read the request's body to its
+ * end. Kept open, the connection would read the rest of that body, however large, to reach the next
+ * request; closed, it reads little more (see lingering-close.mts). Every reply calls this before its head.
+ */
+export function closeUnlessBodyRead(res: ServerResponse): void {
+  const req = res.req;
+  if (res.headersSent || !declaresBody(req) || req.readableEnded) return;
+  res.setHeader('connection', 'close');
+}
+
+/** Sends a whole reply; one that leaves the body unread closes the connection (see `closeUnlessBodyRead`). */
 export function send(
   res: ServerResponse,
   status: number,
@@ -47,8 +63,8 @@ export function send(
   extra: OutgoingHttpHeaders = {},
 ): void {
   if (res.headersSent) return void res.end();
+  closeUnlessBodyRead(res);
   const headers: OutgoingHttpHeaders = { 'content-type': type, 'cache-control': 'no-store', ...extra };
-  if (status === 413) headers.connection = 'close';
   res.writeHead(status, headers).end(body);
 }
 

@@ -1,10 +1,16 @@
 // The local service: the built app, the content API, the report API and the policy pages, on loopback.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { serviceConfig, type ServiceConfig, type ServiceOverrides } from './config.mjs';
+import {
+  DEFAULT_SERVICE_LINGER_BYTES,
+  DEFAULT_SERVICE_LINGER_MS,
+  DEFAULT_SERVICE_LISTEN_BACKLOG,
+} from '../config/defaults.ts';
+import { serviceConfig, SettingError, type ServiceConfig, type ServiceOverrides } from './config.mjs';
+import { guardConnections } from './connection-guard.mjs';
 import { createContentHandler } from './content/index.mjs';
 import { applyCors, hostAllowed } from './guard.mjs';
-import { send } from './http-io.mjs';
+import { closeUnlessBodyRead, send } from './http-io.mjs';
 import { createPolicyHandler } from './policy/index.mjs';
 import { createReportHandler } from './report/index.mjs';
 import { openStateDatabase } from './state/database.mjs';
@@ -41,8 +47,17 @@ export async function createApp(config: ServiceConfig, { serveApp = true } = {})
   const parts: Part[] = [content, report, createPolicyHandler(config)];
   if (serveApp) parts.push(createStaticHandler(config));
 
-  const touristIdleMs = config.touristIdleDays * DAY_MS;
-  const purge = () => content.purge(touristIdleMs);
+  const log = config.log ?? ((line: string) => console.log(line));
+  // 0 days keeps tourists for good
+  const touristIdleMs = config.touristIdleDays > 0 ? config.touristIdleDays * DAY_MS : undefined;
+  const purge = () => {
+    const removed = content.purge(touristIdleMs);
+    const tourists =
+      touristIdleMs === undefined
+        ? 'no tourists (they are kept for good)'
+        : `${removed.tourists} tourists idle for over ${config.touristIdleDays} days`;
+    log(`[content] removed ${tourists} and ${removed.tokens} expired tokens`);
+  };
   purge();
   const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS);
   purgeTimer.unref();
@@ -53,7 +68,10 @@ export async function createApp(config: ServiceConfig, { serveApp = true } = {})
       if (!targetIsValid(req.url)) return send(res, 400, 'Bad request');
       if (!hostAllowed(req, config.host)) return send(res, 421, 'Misdirected request: unknown Host');
       if (!applyCors(req, res, config.host)) return send(res, 403, 'Forbidden origin');
-      if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+      if (req.method === 'OPTIONS') {
+        closeUnlessBodyRead(res);
+        return void res.writeHead(204).end();
+      }
       for (const part of parts) {
         if (await part.handle(req, res)) return;
       }
@@ -83,6 +101,7 @@ export interface RunningService {
   port: number;
   config: ServiceConfig;
   app: Awaited<ReturnType<typeof createApp>>;
+  guard: ReturnType<typeof guardConnections>;
   close(): Promise<void>;
 }
 
@@ -99,13 +118,20 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
     },
     (req, res) => void app.handler(req, res),
   );
-  server.maxConnections = config.maxConnections;
+  // the cap is the guard's: Node's own would refuse newcomers while stalled clients hold every place
+  const guard = guardConnections(server, {
+    ...config,
+    stalledReplyMs: config.bodyRateWindowMs,
+    lingerBytes: DEFAULT_SERVICE_LINGER_BYTES,
+    lingerMs: DEFAULT_SERVICE_LINGER_MS,
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(config.port, config.host, () => resolve());
+      server.listen({ port: config.port, host: config.host, backlog: DEFAULT_SERVICE_LISTEN_BACKLOG }, () => resolve());
     });
   } catch (err) {
+    guard.close();
     app.close();
     throw err;
   }
@@ -116,7 +142,9 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
     port,
     config,
     app,
+    guard,
     async close() {
+      guard.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeIdleConnections();
@@ -139,7 +167,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       }
     })
     .catch((err: NodeJS.ErrnoException) => {
-      if (err && err.code === 'EADDRINUSE') {
+      if (err instanceof SettingError) {
+        console.error(`The local service did not start: ${err.message}`);
+      } else if (err && err.code === 'EADDRINUSE') {
         const port = serviceConfig().port;
         console.error(
           `Port ${port} is already in use. Stop the program using it or choose another port: PELLORY_PORT=8090 npm start`,

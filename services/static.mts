@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { appPagePolicy } from './guard.mjs';
-import { send } from './http-io.mjs';
+import { closeUnlessBodyRead, send } from './http-io.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,6 +70,7 @@ export function createStaticHandler(config: { distDir: string }) {
     }
     const { handle, size, real } = opened;
     const type = TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream';
+    closeUnlessBodyRead(res);
     res.writeHead(200, {
       'content-type': type,
       'content-length': String(size),

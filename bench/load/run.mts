@@ -2,7 +2,6 @@
 // writes for 10 s, first with an empty state, then with 100,000 stored tourists. The service runs in
 // its own process on loopback; every loop is bounded in time and count. Prints one JSON line with
 // the goals beside the figures, and exits 1 when a goal is missed.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { createContentCipher } from '../../services/content/content-cipher.mjs';
 import { openStateDatabase } from '../../services/state/database.mjs';
+import { startServiceProcess } from './service-process.mjs';
 
 const CLIENTS = 64;
 const PHASE_MS = 10_000;
@@ -33,21 +33,6 @@ interface Tally {
   errors: number;
   status5xx: number;
   requests: number;
-}
-
-async function startService(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'services/server.mts'], {
-    env: { ...process.env, PELLORY_PORT: '0', PELLORY_DATA_DIR: dataDir, PELLORY_DIST: '/nonexistent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => {
-      const m = /127\.0\.0\.1:(\d+)/.exec(d.toString());
-      if (m) resolve(Number(m[1]));
-    });
-    child.once('exit', () => reject(new Error('the service did not start')));
-  });
-  return { child, port };
 }
 
 /** Stores tourists the way registration does, in one transaction, before the service starts. */
@@ -197,7 +182,7 @@ async function serialWriteMs(port: number): Promise<number> {
 async function measure(storedTourists: number) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pellory-load-'));
   if (storedTourists > 0) seedTourists(dataDir, storedTourists);
-  const { child, port } = await startService(dataDir);
+  const { child, port } = await startServiceProcess(dataDir, '/nonexistent');
   try {
     const underLoad = summary(await runPhase(port));
     return { ...underLoad, serialWriteMs: await serialWriteMs(port) };

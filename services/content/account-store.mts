@@ -206,12 +206,12 @@ export class AccountStore {
     this.statements.deleteUser.run(userId);
   }
 
-  /** Removes expired tokens and tourists idle for longer than `touristIdleMs`. */
-  purge(touristIdleMs: number): { tokens: number; tourists: number } {
+  /** Removes expired tokens and tourists idle for longer than `touristIdleMs`; without it, no tourist. */
+  purge(touristIdleMs?: number): { tokens: number; tourists: number } {
     const now = this.now();
     return this.db.transaction(() => ({
       tokens: this.statements.purgeTokens.run(now).changes,
-      tourists: this.statements.purgeTourists.run(now - touristIdleMs).changes,
+      tourists: touristIdleMs === undefined ? 0 : this.statements.purgeTourists.run(now - touristIdleMs).changes,
     }))();
   }
 

@@ -12,7 +12,7 @@ import {
   DEFAULT_PRODUCT_NAME,
 } from '../../config/defaults.ts';
 import type { ServiceConfig } from '../config.mjs';
-import { pathOf, readBody, send, sendJson, statusOf } from '../http-io.mjs';
+import { closeUnlessBodyRead, pathOf, readBody, send, sendJson, statusOf } from '../http-io.mjs';
 import type { StateDatabase } from '../state/database.mjs';
 import { AccountStore, LOGIN_TYPE, type User } from './account-store.mjs';
 import { type Book, bookJson, Catalogue, chapterJson } from './catalogue.mjs';
@@ -341,6 +341,7 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
     try {
       const stat = await handle.stat();
       if (!stat.isFile()) throw new Error('not a file');
+      closeUnlessBodyRead(res);
       res.writeHead(200, {
         'content-type': 'image/png',
         'content-length': String(stat.size),
@@ -375,8 +376,8 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
     codes,
     /** The SMS messages sent in test mode, oldest first. */
     sentSms,
-    /** Expired tokens, idle tourists and stale codes go. */
-    purge(touristIdleMs: number) {
+    /** Expired tokens, idle tourists (none without `touristIdleMs`) and stale codes go. */
+    purge(touristIdleMs?: number) {
       codes.sweep();
       return store.purge(touristIdleMs);
     },

@@ -67,10 +67,11 @@ describe('sending SMS codes', () => {
   it('prints each code with the number masked, and lets tests read it', async () => {
     await start(false);
     await send();
-    expect(lines).toHaveLength(1);
-    const [, code] = /^SMS to 138\*\*\*\*0000: (\d{6})$/.exec(lines[0]) ?? [];
+    const sms = lines.filter((line) => line.startsWith('SMS'));
+    expect(sms).toHaveLength(1);
+    const [, code] = /^SMS to 138\*\*\*\*0000: (\d{6})$/.exec(sms[0]) ?? [];
     expect(code).toBeDefined();
-    expect(lines[0]).not.toContain(MOBILE);
+    expect(sms[0]).not.toContain(MOBILE);
     expect((await guess(code)).code).toBe(200);
     // outside test mode no hook answers
     expect((await fetch(`http://127.0.0.1:${service.port}/__test/content/sms`)).status).not.toBe(200);

@@ -3,7 +3,7 @@
 // answers without one. The page talks only to the frame that embeds it from its own origin.
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { send } from '../http-io.mjs';
+import { closeUnlessBodyRead, send } from '../http-io.mjs';
 
 export const WECHAT_CONSENT_PATH = '/wechat-sim/consent';
 /** The message type the app's WeChat SDK waits for. */
@@ -101,6 +101,7 @@ export function sendConsentPage(
     'referrer-policy': 'no-referrer',
   };
   if (method === 'HEAD') {
+    closeUnlessBodyRead(res);
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers });
     return void res.end();
   }

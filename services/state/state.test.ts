@@ -131,6 +131,33 @@ describe('purging', () => {
   });
 });
 
+describe('the tourist idle setting', () => {
+  it('keeps every tourist with 0 days, and each run logs how many it removed', async () => {
+    const lines: string[] = [];
+    const log = (line: string) => lines.push(line);
+    const first = await start({ touristIdleDays: 180, log });
+    const token = (await call(first.port, '/login/doRegisterTourist')).data!.token as string;
+    await call(first.port, '/login/doRegisterTourist');
+    await service!.close();
+
+    clock += 200 * DAY_MS;
+    lines.length = 0;
+    const kept = await start({ touristIdleDays: 0, log });
+    expect((await call(kept.port, '/audiobook/collectList', {}, token)).code).toBe(200);
+    expect(lines.filter((l) => l.startsWith('[content] removed'))).toEqual([
+      '[content] removed no tourists (they are kept for good) and 0 expired tokens',
+    ]);
+    await service!.close();
+
+    clock += 200 * DAY_MS;
+    lines.length = 0;
+    await start({ touristIdleDays: 180, log });
+    expect(lines.filter((l) => l.startsWith('[content] removed'))).toEqual([
+      '[content] removed 2 tourists idle for over 180 days and 2 expired tokens',
+    ]);
+  });
+});
+
 describe('a kill in a burst of writes', () => {
   it('loses no registration that was answered', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'services/server.mts'], {
