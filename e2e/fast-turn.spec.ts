@@ -28,7 +28,7 @@ const shown = (page: Page) =>
 async function tapQuickly(page: Page, x: number, times: number, gapMs: number): Promise<number[]> {
   const blank: number[] = [];
   for (let i = 0; i < times; i++) {
-    await page.mouse.click(x, 400);
+    await page.touchscreen.tap(x, 400);
     await page.waitForTimeout(gapMs);
     const now = await shown(page);
     if (!now.laidOut) blank.push(now.offset);

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { swipe, touchDown } from './touch';
 
 type HarnessState = Awaited<ReturnType<Window['readerHarness']['state']>>;
 
@@ -18,7 +19,7 @@ async function settled(page: Page): Promise<HarnessState> {
 
 async function tapAt(page: Page, share: number) {
   const size = page.viewportSize()!;
-  await page.mouse.click(size.width * share, size.height / 2);
+  await page.touchscreen.tap(size.width * share, size.height / 2);
 }
 
 test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3 });
@@ -43,15 +44,17 @@ test('a chapter in the reader view turns by taps and drags and reports its end',
   expect(s.pageIndex).toBe(0);
 
   // a drag to the left past half the width turns one page, however slowly it is released
-  await page.mouse.move(320, 300);
-  await page.mouse.down();
-  for (let x = 300; x >= 100; x -= 20) await page.mouse.move(x, 302);
-  await page.mouse.up();
+  await swipe(page, { x: 320, y: 300 }, { x: 100, y: 302 }, { holdMs: 200 });
   s = await settled(page);
   expect(s.pageIndex).toBe(1);
 
   await tapAt(page, 0.5);
   expect((await state(page)).menus).toBe(1);
+  // a swipe upwards opens the menu on the lift and moves no page
+  await swipe(page, { x: 90, y: 400 }, { x: 100, y: 300 });
+  await expect.poll(async () => (await state(page)).menus).toBe(2);
+  s = await settled(page);
+  expect(s.pageIndex).toBe(1);
 
   while (!(await state(page)).isLast) {
     await tapAt(page, 0.9);
@@ -64,10 +67,7 @@ test('a chapter in the reader view turns by taps and drags and reports its end',
   await expect.poll(async () => (await state(page)).boundaries).toEqual([false]);
 
   // a drag to the left on the last page leaves it in place and reports the end again
-  await page.mouse.move(300, 300);
-  await page.mouse.down();
-  for (let x = 280; x >= 120; x -= 20) await page.mouse.move(x, 300);
-  await page.mouse.up();
+  await swipe(page, { x: 300, y: 300 }, { x: 120, y: 300 });
   s = await settled(page);
   expect(s.pageIndex).toBe(s.total - 1);
   expect(s.boundaries).toEqual([false, false]);
@@ -101,16 +101,15 @@ test('pages are drawn at the pixel ratio with glyphs centred in their cells and 
   // halfway through a turn both pages show, the earlier one sliding over the later one
   await page.evaluate(() => window.readerHarness.jumpToPage(1));
   await settled(page);
-  await page.mouse.move(340, 300);
-  await page.mouse.down();
-  for (let x = 320; x >= 180; x -= 20) await page.mouse.move(x, 300);
+  const finger = await touchDown(page, { x: 340, y: 300 });
+  await finger.moveTo({ x: 180, y: 300 });
   await expect(page.locator('[data-page]')).toHaveCount(2);
   const order = await page.evaluate(() =>
     [...document.querySelectorAll('[data-page]')].map((el) => Number((el as HTMLElement).dataset.page)),
   );
   expect(order[0]).toBe(order[1] + 1);
   await page.screenshot({ path: info.outputPath('reader-turning.png') });
-  await page.mouse.up();
+  await finger.lift();
   await settled(page);
 });
 

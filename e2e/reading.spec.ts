@@ -1,6 +1,7 @@
 // The read page and the listen page as a reader uses them, in the app's route table, over the
 // local service. PELLORY_SHOTS=<dir> saves the screenshots a person looks at.
 import { expect, test, type Page } from '@playwright/test';
+import { centreOf, swipe } from './touch';
 
 const SHOTS = process.env.PELLORY_SHOTS;
 
@@ -35,7 +36,9 @@ const reader = (page: Page) =>
     };
   });
 
-const tap = (page: Page, x: number, y = 400) => page.mouse.click(x, y);
+const tap = (page: Page, x: number, y = 400) => page.touchscreen.tap(x, y);
+
+const routes = (page: Page) => page.evaluate(() => window.__reading.nav.stack.peek().map((e) => e.name));
 
 test.describe('read page', () => {
   test('turns past the last page into the next chapter and back onto the previous chapter’s last page', async ({
@@ -62,6 +65,31 @@ test.describe('read page', () => {
     expect((await reader(page)).isFirst).toBe(false);
   });
 
+  test('a finger tap down the middle opens the menu and presses nothing in it', async ({ page }) => {
+    await openHarness(page, '/readBook');
+    await expect.poll(async () => (await reader(page)).total).toBeGreaterThan(0);
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    const menu = page.locator('[data-test=read-menu]');
+    const middle = menu.locator('[data-test=menu-middle]');
+    // the settings rows open again with the next menu, so they too come under the finger
+    await tap(page, 187, 400);
+    await menu.getByText('设置').tap();
+    await middle.tap();
+    await expect(menu).toHaveCount(0);
+    const before = await reader(page);
+    // under the finger come the menu's top bar, its open middle, the second colour and "小"
+    for (const y of [28, 400, 666, 716]) {
+      await tap(page, 145, y);
+      await expect(menu).toBeVisible();
+      // the browser's click for the tap comes a few milliseconds after the lift
+      await page.waitForTimeout(150);
+      expect(await routes(page), `after a tap at height ${y}`).toEqual(['/main', '/readBook', '/readMenu']);
+      expect(await reader(page)).toEqual(before);
+      await middle.tap();
+      await expect(menu).toHaveCount(0);
+    }
+  });
+
   test('the menu changes font size, background, night mode and brightness, and remembers its panel', async ({
     page,
   }) => {
@@ -71,61 +99,77 @@ test.describe('read page', () => {
     await tap(page, 187);
     const menu = page.locator('[data-test=read-menu]');
     await expect(menu).toBeVisible();
-    await expect(menu.getByText('加书架')).toBeVisible();
     await shot(page, 'menu');
-    await menu.getByText('设置').click();
+    await menu.getByText('设置').tap();
     await expect(menu.locator('[data-test=font-row]')).toBeVisible();
-    await menu.getByRole('button', { name: '大', exact: true }).click();
+    await menu.getByRole('button', { name: '大', exact: true }).tap();
     await expect.poll(async () => (await reader(page)).fontSize).toBe(36);
-    await menu.getByRole('button', { name: '背景2' }).click();
+    await menu.getByRole('button', { name: '背景2' }).tap();
     await expect.poll(async () => (await reader(page)).background).toBe(0xffd3e5ff);
     await expect(page.locator('.read-page')).toHaveCSS('background-color', 'rgb(211, 229, 255)');
     await shot(page, 'menu-settings');
-    await menu.locator('[data-test=menu-middle]').click();
-    await expect(menu).toBeHidden();
+    await menu.locator('[data-test=menu-middle]').tap();
+    // a menu still fading out takes the taps that reach it
+    await expect(menu).toHaveCount(0);
     await tap(page, 187);
     await expect(menu.locator('[data-test=font-row]')).toBeVisible();
     await expect(menu.getByRole('button', { name: '大', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await menu.getByText('夜间').click();
+    await menu.getByText('夜间').tap();
     await expect(menu.locator('[data-test=font-row]')).toBeHidden();
     expect(await reader(page)).toMatchObject({ background: 0xff1c1c1c, textColor: 0xffffffff });
     await expect(page.locator('.read-page')).toHaveCSS('background-color', 'rgb(28, 28, 28)');
-    await menu.getByText('亮度').click();
+    await menu.getByText('亮度').tap();
     const slider = menu.locator('[data-test=brightness-row] .van-slider');
     const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + 1, box.y + box.height / 2);
-    await expect(page.locator('.pellory-dimming')).toHaveCSS('opacity', '0.6');
+    const onTrack = (share: number) => ({ x: box.x + box.width * share, y: box.y + box.height / 2 });
+    const dimming = page.locator('.pellory-dimming');
+    await page.touchscreen.tap(onTrack(0).x + 1, onTrack(0).y);
+    await expect(dimming).toHaveCSS('opacity', '0.6');
     await shot(page, 'menu-brightness');
-    // the thumb glides to its new place; a click on it while it moves is taken by the thumb
+    // the thumb glides to its new place; a tap on it while it moves is taken by the thumb
     await page.waitForTimeout(300);
-    await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
-    await expect(page.locator('.pellory-dimming')).toHaveCount(0);
-    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
-    await menu.locator('[data-test=menu-middle]').click();
+    await page.touchscreen.tap(onTrack(1).x - 1, onTrack(1).y);
+    await expect(dimming).toHaveCount(0);
+    await page.waitForTimeout(300);
+    // the thumb dragged by the finger sets the brightness as it goes
+    await swipe(page, await centreOf(slider.locator('.van-slider__button')), onTrack(0.3), { holdMs: 50 });
+    await expect(dimming).toHaveCSS('opacity', '0.42');
+    await menu.locator('[data-test=menu-middle]').tap();
     await shot(page, 'read-night');
     // leaving through the menu's back closes the page and puts the brightness back; a page still
     // sliding away takes no taps, so the menu is opened again once the last one has gone
     await expect(menu).toHaveCount(0);
     await tap(page, 187);
-    await menu.getByRole('button', { name: '返回' }).click();
+    await menu.getByRole('button', { name: '加书架' }).tap();
+    await expect(menu.getByRole('button', { name: '已加书架' })).toBeVisible();
+    await menu.getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('#main-stand-in')).toBeVisible();
-    await expect(page.locator('.pellory-dimming')).toHaveCount(0);
+    await expect(dimming).toHaveCount(0);
   });
 
   test('the drawer shows the chapter count and jumps to a chapter', async ({ page }) => {
     await openHarness(page, '/readBook');
     await expect.poll(async () => (await reader(page)).total).toBeGreaterThan(0);
     await expect(page.locator('.van-toast--loading')).toBeHidden();
-    await tap(page, 187);
-    await page.locator('[data-test=read-menu]').getByText('目录').click();
+    const menu = page.locator('[data-test=read-menu]');
     const drawer = page.locator('[data-test=catalog-drawer]');
+    await tap(page, 187);
+    await menu.getByText('目录').tap();
+    await expect(menu).toHaveCount(0);
     await expect(drawer).toBeInViewport();
     const count = await page.evaluate(() => window.__reading.listen().chapters.peek().length);
     await expect(drawer.locator('.read-drawer__count')).toHaveText(`连载至第${count}`);
     await expect(drawer.locator('.read-drawer__row').first()).toHaveCSS('color', 'rgb(229, 57, 53)');
     await page.waitForTimeout(300);
     await shot(page, 'drawer');
-    await drawer.locator('.read-drawer__row').nth(2).click();
+    // the dimmed quarter closes it; the page under it takes no tap
+    await page.locator('[data-test=drawer-scrim]').tap();
+    await expect(drawer).not.toBeInViewport();
+    expect((await reader(page)).isFirst).toBe(true);
+    await tap(page, 187);
+    await menu.getByText('目录').tap();
+    await expect(drawer).toBeInViewport();
+    await drawer.locator('.read-drawer__row').nth(2).tap();
     await expect(drawer).not.toBeInViewport();
     await expect.poll(async () => (await reader(page)).index).toBe(2);
     expect((await reader(page)).selected).toBe(2);
@@ -156,57 +200,71 @@ test('listen page: play, speed, timer, chapter steps, skips, catalogue, and play
   await expect(page.getByText('更多推荐')).toBeVisible();
   await expect(page.locator('.pellory-cover-card')).toHaveCount(3);
   await shot(page, 'listen');
-  await play.click();
+  await play.tap();
   await expect.poll(async () => (await listening(page)).isPlaying, { timeout: 90_000 }).toBe(true);
   await expect(play).toHaveAttribute('aria-label', '暂停');
 
-  await page.getByRole('button', { name: '语速' }).click();
+  await page.getByRole('button', { name: '语速' }).tap();
   const speed = page.locator('[data-test=speed-sheet]');
   await expect(speed.getByText('语速·1.0倍')).toBeVisible();
   // the sheet slides up: measure the slider once it stands
   await page.waitForTimeout(300);
   const bar = (await speed.locator('.van-slider').boundingBox())!;
-  await page.mouse.click(bar.x + bar.width * 0.6, bar.y + bar.height / 2);
+  const onBar = (share: number) => ({ x: bar.x + bar.width * share, y: bar.y + bar.height / 2 });
+  await page.touchscreen.tap(onBar(0.6).x, onBar(0.6).y);
   await expect(speed.getByText('语速·2.0倍')).toBeVisible();
   expect((await listening(page)).speed).toBe(2);
   await shot(page, 'sheet-speed');
-  await speed.getByText('重置').click();
+  // the thumb dragged by the finger: 3.0 at the bar's end
+  await page.waitForTimeout(300);
+  await swipe(page, await centreOf(speed.locator('.speed-sheet__thumb')), onBar(1), { holdMs: 50 });
+  await expect(speed.getByText('语速·3.0倍')).toBeVisible();
+  expect((await listening(page)).speed).toBe(3);
+  await speed.getByText('重置').tap();
   await expect(speed.getByText('语速·1.0倍')).toBeVisible();
   expect((await listening(page)).speed).toBe(1);
-  await speed.getByRole('button', { name: '收起' }).click();
+  await speed.getByRole('button', { name: '收起' }).tap();
   await expect(speed).toBeHidden();
 
-  await page.getByRole('button', { name: '定时' }).click();
+  await page.getByRole('button', { name: '定时' }).tap();
   const timer = page.locator('[data-test=timer-sheet]');
   await expect(timer.locator('[aria-selected=true]')).toHaveCount(0);
-  await timer.getByText('30分钟').click();
+  await timer.getByText('30分钟').tap();
   await expect(timer).toBeHidden();
   expect((await listening(page)).timer).toBe('thirtyMinutesType');
-  await page.getByRole('button', { name: '定时' }).click();
+  await page.getByRole('button', { name: '定时' }).tap();
   await expect(timer.locator('[aria-selected=true]')).toHaveText('30分钟');
-  await timer.getByText('30分钟').click();
+  await timer.getByText('30分钟').tap();
   await expect(timer).toBeVisible();
   await shot(page, 'sheet-timer');
-  await page.mouse.click(187, 120);
+  await page.touchscreen.tap(187, 120);
   await expect(timer).toBeHidden();
 
-  await page.getByRole('button', { name: '前进15秒' }).click();
+  await page.getByRole('button', { name: '前进15秒' }).tap();
   await expect.poll(async () => (await listening(page)).position).toBeGreaterThanOrEqual(15);
-  await page.getByRole('button', { name: '后退15秒' }).click();
+  await page.getByRole('button', { name: '后退15秒' }).tap();
   await expect.poll(async () => (await listening(page)).position).toBeLessThan(15);
 
-  await page.getByRole('button', { name: '下一章' }).click();
+  await page.getByRole('button', { name: '下一章' }).tap();
   await expect.poll(async () => (await listening(page)).index).toBe(1);
   await expect(page.locator('.listen-page__chapter')).toContainText('第2章');
   await expect.poll(async () => (await listening(page)).isPlaying, { timeout: 90_000 }).toBe(true);
-  await page.getByRole('button', { name: '上一章' }).click();
+  await page.getByRole('button', { name: '上一章' }).tap();
   await expect.poll(async () => (await listening(page)).index).toBe(0);
 
-  await page.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('button', { name: '目录' }).tap();
   const catalog = page.locator('[data-test=catalog-sheet]');
   await expect(catalog.locator('.listen-catalog__row').first()).toHaveCSS('color', 'rgb(229, 57, 53)');
   await shot(page, 'sheet-catalog');
-  await catalog.locator('.listen-catalog__row').nth(2).click();
+  // dragged down by its header, the sheet goes and changes nothing (once it stands); the finger
+  // rests before it lifts, as a fling would make the browser take the next tap as its stop
+  await page.waitForTimeout(300);
+  const header = await centreOf(catalog.locator('.listen-sheet__title'));
+  await swipe(page, header, { x: header.x, y: header.y + 400 }, { holdMs: 100 });
+  await expect(catalog).toHaveCount(0);
+  expect((await listening(page)).index).toBe(0);
+  await page.getByRole('button', { name: '目录' }).tap();
+  await catalog.locator('.listen-catalog__row').nth(2).tap();
   await expect(catalog).toBeHidden();
   await expect.poll(async () => (await listening(page)).index).toBe(2);
   await expect.poll(async () => (await listening(page)).isPlaying, { timeout: 90_000 }).toBe(true);
@@ -224,7 +282,7 @@ test('a recommended book opens its introduction straight above the main page', a
   await openHarness(page, '/listenNovelDetails');
   const card = page.locator('.pellory-cover-card').first();
   await expect(card).toBeVisible();
-  await card.click();
+  await card.tap();
   await expect
     .poll(() => page.evaluate(() => window.__reading.nav.stack.peek().map((e) => e.name)))
     .toEqual(['/main', '/novelIntroduction']);

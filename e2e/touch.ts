@@ -63,3 +63,27 @@ export async function swipe(page: Page, from: Point, to: Point, options: SwipeOp
 export function pullDown(page: Page, from: Point, distance = 200): Promise<void> {
   return swipe(page, from, { x: from.x, y: from.y + distance }, { steps: 20, stepMs: 8 });
 }
+
+/** A finger that stays on the screen until it is lifted, so a test can look at a gesture midway. */
+export interface Finger {
+  /** Moves the finger to `to` in even steps, `stepMs` apart. */
+  moveTo(to: Point, options?: Pick<SwipeOptions, 'steps' | 'stepMs'>): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Lays a finger on `at`; it moves and lifts when told. */
+export async function touchDown(page: Page, at: Point): Promise<Finger> {
+  let now = at;
+  await touch(page, 'touchStart', at);
+  return {
+    async moveTo(to, { steps = 10, stepMs = 16 } = {}) {
+      const from = now;
+      for (let i = 1; i <= steps; i++) {
+        if (stepMs > 0) await page.waitForTimeout(stepMs);
+        now = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await touch(page, 'touchMove', now);
+      }
+    },
+    lift: () => touch(page, 'touchEnd', now),
+  };
+}

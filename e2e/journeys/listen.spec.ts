@@ -38,10 +38,10 @@ test('listen: play from the introduction, mini player, speed and timer, next cha
 
   const card = page.locator('.pellory-home__hot .pellory-cover-card').first();
   const book = (await card.locator('.pellory-cover-card__name').textContent())!.trim();
-  await card.click();
+  await card.tap();
   await onRoute(page, '/novelIntroduction');
   await expect(page.locator('.pellory-intro__chapter').first()).toBeVisible();
-  await page.getByRole('button', { name: '开始播放' }).click();
+  await page.getByRole('button', { name: '开始播放' }).tap();
   await onRoute(page, '/listenNovelDetails');
   const play = page.locator('[data-test=play-toggle]');
   await expect(play).toHaveAttribute('aria-label', '暂停', { timeout: SYNTHESIS });
@@ -52,44 +52,44 @@ test('listen: play from the introduction, mini player, speed and timer, next cha
   await page.goBack();
   await onRoute(page, '/novelIntroduction');
   await expect(page.getByRole('button', { name: '暂停播放' })).toBeVisible();
-  await top(page).locator('.pellory-app-bar__back').click();
+  await top(page).locator('.pellory-app-bar__back').tap();
   await onRoute(page, '/main');
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
   const mini = page.locator('.pellory-mini-player');
   await expect(mini).toHaveAttribute('aria-label', '暂停');
   await shot(page, 'home-mini-player');
-  await mini.click();
+  await mini.tap();
   await expect(mini).toHaveAttribute('aria-label', '播放');
-  await mini.click();
+  await mini.tap();
   await onRoute(page, '/listenNovelDetails');
   await expect(play).toHaveAttribute('aria-label', '暂停');
 
-  await page.getByRole('button', { name: '语速' }).click();
+  await page.getByRole('button', { name: '语速' }).tap();
   const speed = page.locator('[data-test=speed-sheet]');
   await expect(speed.getByText('语速·1.0倍')).toBeVisible();
   // the sheet slides up: measure the slider once it stands
   await page.waitForTimeout(300);
   const bar = (await speed.locator('.van-slider').boundingBox())!;
   // 0.5 to 3.0: 1.5 sits at two fifths
-  await page.mouse.click(bar.x + bar.width * 0.4, bar.y + bar.height / 2);
+  await page.touchscreen.tap(bar.x + bar.width * 0.4, bar.y + bar.height / 2);
   await expect(speed.getByText('语速·1.5倍')).toBeVisible();
   await shot(page, 'listen-speed');
-  await speed.getByRole('button', { name: '收起' }).click();
+  await speed.getByRole('button', { name: '收起' }).tap();
   await expect(speed).toBeHidden();
 
-  await page.getByRole('button', { name: '定时' }).click();
+  await page.getByRole('button', { name: '定时' }).tap();
   const timer = page.locator('[data-test=timer-sheet]');
-  await timer.getByText('15分钟').click();
+  await timer.getByText('15分钟').tap();
   await expect(timer).toBeHidden();
-  await page.getByRole('button', { name: '定时' }).click();
+  await page.getByRole('button', { name: '定时' }).tap();
   await expect(timer.locator('[aria-selected=true]')).toHaveText('15分钟');
   await shot(page, 'listen-timer');
-  await page.mouse.click(187, 120);
+  await page.touchscreen.tap(187, 120);
   await expect(timer).toBeHidden();
 
   // the next chapter's file is written while the first plays
   await expect.poll(() => speechFiles(page), { timeout: SYNTHESIS }).toHaveLength(2);
-  await page.getByRole('button', { name: '下一章' }).click();
+  await page.getByRole('button', { name: '下一章' }).tap();
   await expect(page.locator('.listen-page__chapter')).toContainText('第2章');
   await expect(play).toHaveAttribute('aria-label', '暂停', { timeout: 5000 });
   const files = await speechFiles(page);
@@ -100,10 +100,10 @@ test('listen: play from the introduction, mini player, speed and timer, next cha
   await page.reload();
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
   engineLoads.length = 0;
-  await page.locator('.pellory-home__hot .pellory-cover-card').filter({ hasText: book }).click();
+  await page.locator('.pellory-home__hot .pellory-cover-card').filter({ hasText: book }).tap();
   await onRoute(page, '/novelIntroduction');
   await expect(page.locator('.pellory-intro__chapter--current')).toContainText('第1章');
-  await page.getByRole('button', { name: '开始播放' }).click();
+  await page.getByRole('button', { name: '开始播放' }).tap();
   await onRoute(page, '/listenNovelDetails');
   await expect(play).toHaveAttribute('aria-label', '暂停', { timeout: 10_000 });
   await expect(page.locator('.listen-page__chapter')).toContainText('第1章');

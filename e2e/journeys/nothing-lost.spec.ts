@@ -9,8 +9,8 @@ const service = new OwnService();
 async function leaveReadPage(page: Page): Promise<void> {
   await expect(page.locator('.reader-view__page canvas').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.mouse.click(187, 420);
-  await page.locator('[data-test=read-menu]').getByRole('button', { name: '返回' }).click();
+  await page.touchscreen.tap(187, 420);
+  await page.locator('[data-test=read-menu]').getByRole('button', { name: '返回' }).tap();
 }
 test.afterAll(() => service.dispose());
 
@@ -20,16 +20,16 @@ test('nothing lost: the service is killed while a book is read and started again
   await freshDevice(page, { sees: 'no ads', consent: 'given', service: service.address });
   await launchToHome(page, `${service.address}/`);
 
-  await page.locator('.pellory-home__search').click();
+  await page.locator('.pellory-home__search').tap();
   await onRoute(page, '/novelSearch');
   await page.getByPlaceholder('搜索').fill('旧梦');
   await page.getByPlaceholder('搜索').press('Enter');
   const row = page.locator('.pellory-book-row').filter({ hasText: '城南旧梦' });
-  await row.click();
+  await row.tap();
   await onRoute(page, '/novelIntroduction');
-  await page.getByRole('button', { name: '加书架' }).click();
+  await page.getByRole('button', { name: '加书架' }).tap();
   await toast(page, '已添加至书架');
-  await page.getByRole('button', { name: '阅读' }).click();
+  await page.getByRole('button', { name: '阅读' }).tap();
   await onRoute(page, '/readBook');
   await expect(page.locator('.reader-view__page canvas').first()).toBeVisible({ timeout: 15_000 });
   await leaveReadPage(page);
@@ -38,20 +38,20 @@ test('nothing lost: the service is killed while a book is read and started again
   await service.kill();
 
   // taking the book off the shelf gets no answer: no success is claimed
-  await page.getByRole('button', { name: '已加书架' }).click();
+  await page.getByRole('button', { name: '已加书架' }).tap();
   await page.waitForTimeout(1500);
   await expect(page.locator('.pellory-toast').filter({ hasText: '已从书架移除' })).toHaveCount(0);
   // the page keeps the book it showed, and the chapter read before opens from the phone's store
   await expect(page.locator('.pellory-intro__name')).toHaveText('城南旧梦');
   await expect(page.locator('.pellory-intro__chapter').first()).toContainText('第1章');
-  await page.getByRole('button', { name: '阅读' }).click();
+  await page.getByRole('button', { name: '阅读' }).tap();
   await onRoute(page, '/readBook');
   await expect(page.locator('.reader-view__page canvas').first()).toBeVisible({ timeout: 15_000 });
   await shot(page, 'offline-read');
   await leaveReadPage(page);
 
   // a search without the service leaves the results that were shown
-  await top(page).locator('.pellory-app-bar__back').click();
+  await top(page).locator('.pellory-app-bar__back').tap();
   await onRoute(page, '/novelSearch');
   await page.getByPlaceholder('搜索').fill('晚风');
   await page.getByPlaceholder('搜索').press('Enter');
@@ -69,7 +69,7 @@ test('nothing lost: the service is killed while a book is read and started again
   await onRoute(page, '/main');
   await page.reload();
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
-  await tab(page, 2).click();
+  await tab(page, 2).tap();
   await expect(page.locator('.pellory-shelf .pellory-book-row__name')).toHaveText(['城南旧梦']);
   await shot(page, 'shelf-after-restart');
 });
