@@ -60,8 +60,7 @@ export class IndividualCenterController extends AdAwareController {
     const tourist = this.touristOf(reply, '退出登录失败，请稍后重试');
     if (!tourist) return;
     overlay.toast('退出登录成功');
-    await PreferencesUtil.putTourist(tourist);
-    await PreferencesUtil.restoreTouristAsUser();
+    await this.storeTourist(tourist);
     this.finishAsTourist();
   }
 
@@ -69,10 +68,17 @@ export class IndividualCenterController extends AdAwareController {
     const reply = await replyOrNothing(() => this.repository().doLoginOut());
     const tourist = this.touristOf(reply, '注销账号失败，请稍后重试');
     if (!tourist) return;
-    await PreferencesUtil.putTourist(tourist);
-    await PreferencesUtil.restoreTouristAsUser();
+    await this.storeTourist(tourist);
     overlay.toast('注销账号成功');
     this.finishAsTourist();
+  }
+
+  /** Under the lock, so a login in another tab cannot interleave its token with this tourist. */
+  private storeTourist(tourist: LoginResult): Promise<void> {
+    return PreferencesUtil.withIdentityLock(async () => {
+      await PreferencesUtil.putTourist(tourist);
+      await PreferencesUtil.restoreTouristAsUser();
+    });
   }
 
   private touristOf(

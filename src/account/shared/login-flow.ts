@@ -40,8 +40,11 @@ export async function completeLogin(
   const user = reply.data;
   // a success without a user cannot be used: as an undecodable reply, nothing changes
   if (!user) return;
-  await PreferencesUtil.putToken(user.token);
-  await PreferencesUtil.putUser(user);
+  // under the lock, so a login or logout in another tab cannot interleave its token with this user
+  await PreferencesUtil.withIdentityLock(async () => {
+    await PreferencesUtil.putToken(user.token);
+    await PreferencesUtil.putUser(user);
+  });
   EventBus.instance.emitEvent(AppEvents.login, true);
   nav.until(RouteNames.main);
 }

@@ -66,3 +66,39 @@ export const AD_TYPE = { rewarded: '2', interstitial: '3', splash: '1', feed: '5
 /** The platform view types of the splash and feed ads. */
 export const SPLASH_VIEW_TYPE = 'plugins.com.quorvat.quorvatpellory/splash_android_view';
 export const FEED_VIEW_TYPE = 'plugins.com.quorvat.quorvatpellory/feed_android_view';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Settings read from stored text: `readable` is false for text that is not a JSON object. */
+export interface ParsedHostSettings {
+  settings: Partial<AdHostSettings>;
+  readable: boolean;
+  /** The fields left out for holding another type than their default, by name. */
+  refused: string[];
+}
+
+/**
+ * The settings a developer stored as JSON text. A field of another type than its default's is
+ * left out, so the host runs with its default there.
+ */
+export function parseHostSettings(text: string): ParsedHostSettings {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { settings: {}, readable: false, refused: [] };
+  }
+  if (!isRecord(parsed)) return { settings: {}, readable: false, refused: [] };
+  const settings: Record<string, unknown> = {};
+  const refused: string[] = [];
+  const defaults = DEFAULT_AD_HOST_SETTINGS as unknown as Record<string, unknown>;
+  for (const [name, value] of Object.entries(parsed)) {
+    const fallback = defaults[name];
+    const fits = isRecord(fallback) ? isRecord(value) : fallback === undefined || typeof value === typeof fallback;
+    if (fits) settings[name] = value;
+    else refused.push(name);
+  }
+  return { settings: settings as Partial<AdHostSettings>, readable: true, refused };
+}

@@ -11,11 +11,14 @@ class PageController extends BaseController {}
 
 const userJson = (loginType: number, id = 1) => JSON.stringify(new LoginResult({ id, loginType, token: 't' }).toJson());
 
-async function loadPrefs(entries: Record<string, PrefValue> = {}) {
+async function loadPrefs(entries: Record<string, PrefValue> = {}): Promise<FakePreferencesStore> {
   const store = new FakePreferencesStore(entries);
   PreferencesUtil.resetForTest(() => store);
   await PreferencesUtil.getInstance();
+  return store;
 }
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function started(at = new Date(2026, 0, 1, 12, 0, 0)): PageController {
   const c = new PageController(() => at);
@@ -100,6 +103,41 @@ describe('BaseController events', () => {
     await loadPrefs();
     started();
     expect(() => EventBus.instance.emitEvent('login', 'yes')).toThrow('true or false');
+  });
+});
+
+describe('BaseController with another tab', () => {
+  it('follows a login and a logout there as "login" events here, one for each of their writes', async () => {
+    const otherTab = (await loadPrefs()).openTab();
+    const c = started();
+    const events: unknown[] = [];
+    EventBus.instance.onEvent('login', (v) => events.push(v));
+
+    await otherTab.write('token', 'user-token');
+    await otherTab.write('user_info', userJson(2, 5));
+    await tick();
+    expect([c.loggedIn.value, c.currentUser.value?.id]).toEqual([true, 5]);
+    expect(PreferencesUtil.getToken()).toBe('user-token');
+
+    await otherTab.write('tourist_info', userJson(1, 6));
+    await tick();
+    // the token came first, while the stored user was still the tourist; the new tourist alone is no event
+    expect(events).toEqual([false, true]);
+
+    await otherTab.write('token', 'tourist-token');
+    await otherTab.write('user_info', userJson(1, 6));
+    await tick();
+    expect([c.loggedIn.value, c.currentUser.value]).toEqual([false, undefined]);
+    expect(events).toEqual([false, true, true, false]);
+  });
+
+  it('follows a teen-mode change there as a "teenageMode" event here', async () => {
+    const otherTab = (await loadPrefs()).openTab();
+    const c = started();
+    await otherTab.write('teenage_mode_on_off', true);
+    await otherTab.write('teenage_mode_pwd', 'stored-form');
+    await tick();
+    expect([c.teenModeOn.value, c.teenModePwd.value]).toEqual([true, 'stored-form']);
   });
 });
 

@@ -3,12 +3,14 @@ import { Rx } from '../framework/rx';
 import type { LoginResult } from '../data/models/login-result';
 import { PreferencesUtil } from '../data/preferences-util';
 import { AppEvents, EventBus } from './event-bus';
+import { followOtherTabs } from './identity-follower';
 import { isTeenNightTime, systemClock, type Clock } from './teen-time-lock';
 
 /**
  * The base of most page controllers: who is logged in, the teen-mode settings, and whether the
  * night lock held when the controller started. The first two follow the "login" and
- * "teenageMode" events for the controller's whole life, even after it closes.
+ * "teenageMode" events for the controller's whole life, even after it closes; other tabs' changes
+ * arrive as the same events.
  */
 export abstract class BaseController extends Controller {
   readonly loggedIn = new Rx(false);
@@ -48,6 +50,8 @@ export abstract class BaseController extends Controller {
     const bus = EventBus.instance;
     bus.onEvent(AppEvents.login, (value) => this.onLoginEvent(value));
     bus.onEvent(AppEvents.teenageMode, (value) => this.onTeenageModeEvent(value));
+    // a login or logout in another tab reaches these listeners as this tab's own would
+    followOtherTabs();
   }
 
   onLoginEvent(value: unknown): void {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferencesStore } from '../../platform/prefs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferencesStore, type PrefValue } from '../../platform/prefs';
 import { LoginResult } from './models';
 import { PreferenceKeys } from './preference-keys';
 import { PreferencesUtil } from './preferences-util';
@@ -117,22 +117,187 @@ describe('PreferencesUtil reads and writes', () => {
   });
 });
 
-describe('PreferencesUtil failures', () => {
-  it.each([
-    ['an empty text', '', undefined],
-    ['a JSON list', '[1]', 'JSON object'],
-    ['not JSON', '{oops', 'JSON'],
-    ['a wrongly typed field', '{"id":"7"}', '"id"'],
-  ])('reading a stored user given %s', async (_name, text, error) => {
-    await loadWith({ user_info: text });
-    if (error === undefined) expect(PreferencesUtil.readStoredUser()).toBeUndefined();
-    else expect(() => PreferencesUtil.readStoredUser()).toThrow(error);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const userJson = (loginType: number, token: string, id = 1) =>
+  JSON.stringify(new LoginResult({ id, loginType, token }).toJson());
+
+describe('PreferencesUtil with damaged values', () => {
+  const warnings: string[] = [];
+  beforeEach(() => {
+    warnings.length = 0;
+    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const bigToken = 'x'.repeat(2_500_000);
+  it.each<[string, string, PrefValue, () => unknown, unknown]>([
+    ['a flag holding a text', 'privacy_status', 'yes', () => PreferencesUtil.getBool('privacy_status'), false],
+    ['the teen flag holding a number', 'teenage_mode_on_off', 1, () => PreferencesUtil.readTeenModeOn(), false],
+    ['the token as a number', 'token', 987654321, () => PreferencesUtil.getToken(), ''],
+    ['the token as a flag', 'token', true, () => PreferencesUtil.getToken(), ''],
+    ['a 2.5 MB token', 'token', bigToken, () => PreferencesUtil.getToken(), ''],
+    ['a token with a line break', 'token', 'abc\r\nSet-Cookie: x', () => PreferencesUtil.getToken(), ''],
+    ['a token a header cannot carry', 'token', '令牌', () => PreferencesUtil.getToken(), ''],
+    ['the device id as a number', 'devices_id_uuid', 12345, () => PreferencesUtil.getString('devices_id_uuid'), ''],
+    [
+      'a device id of 200 characters',
+      'devices_id_uuid',
+      'd'.repeat(200),
+      () => PreferencesUtil.getString('devices_id_uuid'),
+      '',
+    ],
+    ['the search history as a text', 'searchHistory', 'a', () => PreferencesUtil.getSearchHistory(), []],
+    ['"user_info" that is not JSON', 'user_info', '{"id": 7, oops', () => PreferencesUtil.readStoredUser(), undefined],
+    ['"user_info" holding a JSON list', 'user_info', '[1]', () => PreferencesUtil.readStoredUser(), undefined],
+    [
+      '"user_info" with a wrongly typed field',
+      'user_info',
+      '{"id":"7"}',
+      () => PreferencesUtil.readStoredUser(),
+      undefined,
+    ],
+    ['"user_info" as a flag', 'user_info', false, () => PreferencesUtil.readStoredUser(), undefined],
+    [
+      '"tourist_info" that is not JSON',
+      'tourist_info',
+      'not json',
+      () => PreferencesUtil.readStoredTourist(),
+      undefined,
+    ],
+  ])(
+    'reading %s gives the default, drops it and tells without the value',
+    async (_name, key, stored, read, fallback) => {
+      await loadWith({ [key]: stored, business_id: 'kept' });
+      expect(read()).toEqual(fallback);
+      await tick();
+      expect(platform.persisted.has(key)).toBe(false);
+      expect(platform.persisted.get('business_id')).toBe('kept');
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toContain(`"${key}"`);
+      if (String(stored).length >= 5) expect(warnings[0]).not.toContain(String(stored).slice(0, 12));
+      // absent from now on: read again, nothing more is told
+      expect(read()).toEqual(fallback);
+      expect(warnings).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['a token at the longest a token may be', 'token', 't'.repeat(2048)],
+    ['a token with an inner space', 'token', 'Bearer abc'],
+    ['a device id', 'devices_id_uuid', '0b7e3c1a-5d2f-4e8a-9c61-2f4b8d0e7a13'],
+    ['an empty user', 'user_info', ''],
+  ])('keeps %s', async (_name, key, stored) => {
+    await loadWith({ [key]: stored });
+    expect(PreferencesUtil.getString(key)).toBe(stored);
+    if (key === 'user_info') expect(PreferencesUtil.readStoredUser()).toBeUndefined();
+    expect(platform.persisted.get(key)).toBe(stored);
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('PreferencesUtil.restoreReachableToken', () => {
+  it.each<[string, Record<string, PrefValue>, string]>([
+    ['the stored tourist when the token was lost', { tourist_info: userJson(1, 'tourist-tk', 8) }, 'tourist-tk'],
+    [
+      'the current tourist before an older stored one',
+      { user_info: userJson(1, 'current-tk', 9), tourist_info: userJson(1, 'older-tk', 8) },
+      'current-tk',
+    ],
+    [
+      "a logged-in user's own token when the token was lost",
+      { user_info: userJson(2, 'user-tk'), tourist_info: userJson(1, 'tourist-tk', 8) },
+      'user-tk',
+    ],
+    [
+      "a logged-in user's own token over one its login could not replace",
+      { token: 'tourist-tk', user_info: userJson(3, 'user-tk') },
+      'user-tk',
+    ],
+    [
+      'the token as stored beside an older tourist user',
+      { token: 'newer-tk', user_info: userJson(1, 'older-tk') },
+      'newer-tk',
+    ],
+    [
+      "nothing for a logged-in user without a token (the tourist's is not the user's)",
+      { user_info: userJson(2, ''), tourist_info: userJson(1, 'tourist-tk', 8) },
+      '',
+    ],
+    ['nothing from a tourist whose token is damaged', { tourist_info: userJson(1, 'x'.repeat(5000), 8) }, ''],
+    ['nothing when no one is stored', {}, ''],
+  ])('takes %s', async (_name, stored, token) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await loadWith(stored);
+    expect(await PreferencesUtil.restoreReachableToken()).toBe(token !== '');
+    expect(PreferencesUtil.getToken()).toBe(token);
+    if (token !== '') expect(platform.persisted.get('token')).toBe(token);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('PreferencesUtil across tabs', () => {
+  let other: FakePreferencesStore;
+  let told: string[];
+  beforeEach(async () => {
+    await loadWith({ token: 'first' });
+    other = platform.openTab();
+    told = [];
+    PreferencesUtil.onChangedElsewhere((key) => told.push(`${key}=${PreferencesUtil.getString(key)}`));
   });
 
-  it('fails a read of a key holding another type', async () => {
-    await loadWith({ privacy_status: 'yes', token: true, searchHistory: 'a' });
-    expect(() => PreferencesUtil.getBool('privacy_status')).toThrow('privacy_status');
-    expect(() => PreferencesUtil.getToken()).toThrow('token');
-    expect(() => PreferencesUtil.getSearchHistory()).toThrow('searchHistory');
+  it("follows another tab's writes and removals, telling each key once memory holds it", async () => {
+    await other.write('token', 'second');
+    await other.write('token', 'second');
+    await tick();
+    expect(PreferencesUtil.getToken()).toBe('second');
+    await other.remove('token');
+    await tick();
+    expect(PreferencesUtil.getToken()).toBe('');
+    expect(told).toEqual(['token=second', 'token=']);
+  });
+
+  it("keeps this tab's write that is still on its way over another tab's older one", async () => {
+    platform.holdWrites = true;
+    const mine = PreferencesUtil.putToken('mine');
+    await other.write('token', 'theirs');
+    await tick();
+    expect(PreferencesUtil.getToken()).toBe('mine');
+    platform.releaseWrites();
+    expect(await mine).toBe(true);
+    expect(platform.persisted.get('token')).toBe('mine');
+    expect(told).toEqual([]);
+  });
+
+  it("reads the identity as stored now, before the other tab's changes have arrived", async () => {
+    platform.holdChanges = true;
+    await other.write('tourist_info', userJson(1, 'theirs', 8));
+    await other.write('token', 'theirs');
+    expect(PreferencesUtil.getToken()).toBe('first');
+    await PreferencesUtil.refreshIdentity();
+    expect(PreferencesUtil.getToken()).toBe('theirs');
+    expect(PreferencesUtil.readStoredTourist()?.id).toBe(8);
+    // the late events change nothing more
+    await platform.deliverChanges();
+    expect(told).toEqual(['token=theirs', expect.stringMatching(/^tourist_info=/)]);
+  });
+
+  it('runs the identity bodies of two tabs one after the other', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const theirs = other.exclusive('identity', async () => {
+      order.push('theirs starts');
+      await new Promise<void>((resolve) => (release = resolve));
+      order.push('theirs ends');
+    });
+    const mine = PreferencesUtil.withIdentityLock(async () => {
+      order.push('mine');
+      return 7;
+    });
+    await tick();
+    expect(order).toEqual(['theirs starts']);
+    release();
+    expect(await mine).toBe(7);
+    await theirs;
+    expect(order).toEqual(['theirs starts', 'theirs ends', 'mine']);
   });
 });

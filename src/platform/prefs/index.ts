@@ -1,7 +1,14 @@
-export type { PrefValue, PreferencesStore } from './preferences-store';
-export { WebPreferencesStore } from './web-preferences-store';
+export type { PrefChange, PrefValue, PreferencesStore } from './preferences-store';
+export { WebPreferencesStore, type WebPreferencesStoreOptions, type StorageEventSource } from './web-preferences-store';
 export { FakePreferencesStore } from './fake-preferences-store';
-export { TokenSealer, indexedDbSealKey, ephemeralSealKey, type SealKeyProvider } from './token-sealer';
+export { SerialLock, NamedLocks } from './serial-lock';
+export {
+  TokenSealer,
+  SealKeyUnavailableError,
+  indexedDbSealKey,
+  ephemeralSealKey,
+  type SealKeyProvider,
+} from './token-sealer';
 
 import { WebPreferencesStore } from './web-preferences-store';
 import type { PreferencesStore } from './preferences-store';

@@ -6,6 +6,14 @@ export type SealKeyProvider = () => Promise<CryptoKey>;
 const SEALED_PREFIX = 'gcm1:';
 const IV_BYTES = 12;
 
+/** The sealing key could not be had (the key store is unavailable): the sealed texts may still be good. */
+export class SealKeyUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super('the token key is unavailable');
+    this.name = 'SealKeyUnavailableError';
+  }
+}
+
 /** Encrypts texts with AES-GCM; each sealed text is bound to the entry name it belongs to. */
 export class TokenSealer {
   private key: Promise<CryptoKey> | undefined;
@@ -14,7 +22,9 @@ export class TokenSealer {
 
   private getKey(): Promise<CryptoKey> {
     if (!this.key) {
-      this.key = this.keyProvider();
+      this.key = this.keyProvider().catch((err: unknown) => {
+        throw new SealKeyUnavailableError(err);
+      });
       // a failed key lookup may be tried again
       this.key.catch(() => (this.key = undefined));
     }

@@ -173,6 +173,37 @@ describe('SplashController', () => {
     expect(PreferencesUtil.getToken()).toBe('');
   });
 
+  it("takes the stored tourist's token when the token entry was lost, registering no one", async () => {
+    await loadPrefs({ tourist_info: JSON.stringify(tourist.toJson()) });
+    const { registrations } = splash(new FakeBridge(false));
+    await settle();
+    expect([registrations, PreferencesUtil.getToken(), nav.currentRoute]).toEqual([[], 'tourist-token', '/main']);
+    expect(store.persisted.get('token')).toBe('tourist-token');
+  });
+
+  it('waits for a second tab registering at the same time and takes its tourist', async () => {
+    const otherTab = store.openTab();
+    // the other tab's writes are not yet known here: its events are still on their way
+    store.holdChanges = true;
+    let registered!: () => void;
+    const theirs = otherTab.exclusive('identity', async () => {
+      await new Promise<void>((resolve) => (registered = resolve));
+      await otherTab.write(
+        'tourist_info',
+        JSON.stringify(new LoginResult({ id: 9, loginType: 1, token: 'theirs' }).toJson()),
+      );
+      await otherTab.write('token', 'theirs');
+    });
+    const { registrations } = splash(new FakeBridge(false));
+    await settle();
+    expect(nav.currentRoute).toBe('/splash');
+    registered();
+    await theirs;
+    await settle();
+    expect([registrations, PreferencesUtil.getToken(), nav.currentRoute]).toEqual([[], 'theirs', '/main']);
+    expect(PreferencesUtil.readStoredTourist()?.id).toBe(9);
+  });
+
   it.each([
     ['an error reply', async () => new ApiResponseResult<LoginResult>('LoginResult', { code: 500, msg: 'no' })],
     [

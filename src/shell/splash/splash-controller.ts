@@ -1,6 +1,6 @@
 // The first page's steps: select the environment, start the ad bridge with the consent callback,
 // show the splash ad when this user sees ads, then register with WeChat, register a tourist when
-// no token is stored, and replace the stack with "/main".
+// no token is stored or reachable (one tab at a time), and replace the stack with "/main".
 import {
   AdAwareController,
   AdSdkManager,
@@ -152,7 +152,7 @@ export class SplashController extends AdAwareController {
     const wechat = (this.options.wechat ?? (() => platform().wechat))();
     void EnvironmentHolder.current;
     void this.registerWechatApp(wechat);
-    if (PreferencesUtil.getToken() === '') await this.registerTourist();
+    await this.ensureToken();
     await this.options.beforeMain?.();
     void this.nav.offAllNamed(RouteNames.main);
   }
@@ -160,6 +160,23 @@ export class SplashController extends AdAwareController {
   registerWechatApp(wechat: WeChatSdk): Promise<boolean> {
     // neither the answer nor a failure is looked at
     return wechat.registerApp(WECHAT_APP_ID).catch(() => false);
+  }
+
+  /**
+   * The token this start goes on with. One tab at a time: a second tab opened with the first finds
+   * the tourist the first registered instead of registering one of its own.
+   */
+  async ensureToken(): Promise<void> {
+    try {
+      await PreferencesUtil.withIdentityLock(async () => {
+        // another tab may have registered or logged in since this one loaded its preferences
+        await PreferencesUtil.refreshIdentity();
+        if (!(await PreferencesUtil.restoreReachableToken())) await this.registerTourist();
+      });
+    } catch (err) {
+      // the lock itself failed: the main page opens as after a failed registration
+      this.print(String(err));
+    }
   }
 
   async registerTourist(): Promise<void> {
