@@ -90,6 +90,20 @@ test.describe('read page', () => {
     }
   });
 
+  test('a toast in the middle of the page lets a finger through to the reader', async ({ page }) => {
+    await openHarness(page, '/readBook');
+    await expect.poll(async () => (await reader(page)).isFirst).toBe(true);
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    // before the first page of the first chapter
+    await tap(page, 40);
+    const toast = page.locator('.pellory-toast').filter({ hasText: '已经是第一章了' });
+    await expect(toast).toBeVisible();
+    // a phone's toast takes no touches: the tap on it reaches the reader's middle
+    const at = await centreOf(toast);
+    await tap(page, at.x, at.y);
+    await expect(page.locator('[data-test=read-menu]')).toBeVisible();
+  });
+
   test('the menu changes font size, background, night mode and brightness, and remembers its panel', async ({
     page,
   }) => {
