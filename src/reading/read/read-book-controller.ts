@@ -41,6 +41,7 @@ export class ReadBookController extends AdAwareController {
   private chapterTurn: Promise<void> | null = null;
   /** A chapter has been laid out: a later failed load leaves it on the page. */
   private holdsChapter = false;
+  private retry: Promise<void> | null = null;
 
   constructor(private readonly options: ReadBookControllerOptions) {
     super();
@@ -98,7 +99,11 @@ export class ReadBookController extends AdAwareController {
     }
   }
 
-  /** Loads the listen controller's current chapter into the engine, on its last page when asked. */
+  /**
+   * Loads the listen controller's current chapter into the engine, on its last page when asked. A
+   * chapter that cannot be had ends in the failure toast, and marks the page failed while it holds
+   * no chapter yet.
+   */
   async loadChapter(jumpToLastPage = false): Promise<void> {
     let record: ChapterItem;
     try {
@@ -111,9 +116,12 @@ export class ReadBookController extends AdAwareController {
     await this.show(record, jumpToLastPage);
   }
 
-  /** Tries the chapter again after its load failed. */
+  /** Tries the chapter again after its load failed; taps while it is being tried add nothing. */
   retryLoad(): void {
-    this.report(this.loadChapter());
+    if (this.retry) return;
+    const retry = this.loadChapter().finally(() => (this.retry = null));
+    this.retry = retry;
+    this.report(retry);
   }
 
   /**
@@ -125,7 +133,7 @@ export class ReadBookController extends AdAwareController {
     const chapter = L.chapters.peek()[index];
     if (!chapter) return;
     const record = await this.recordOf(chapter);
-    const position = L.chapters.peek().indexOf(chapter);
+    const position = this.positionAfterFetch(chapter);
     if (position < 0) return;
     L.currentIndex.value = position;
     L.currentIndex.refresh();
@@ -157,7 +165,7 @@ export class ReadBookController extends AdAwareController {
       edge();
       throw err;
     }
-    const position = L.chapters.peek().indexOf(chapter);
+    const position = this.positionAfterFetch(chapter);
     if (position < 0) return;
     L.chapters.peek().forEach((c, k) => (c.isSelected = k === position ? 1 : 0));
     L.chapters.refresh();
@@ -179,6 +187,16 @@ export class ReadBookController extends AdAwareController {
       overlay.fail(LOAD_FAILED_MESSAGE);
       throw err;
     }
+  }
+
+  /**
+   * Where `chapter` stands in the list now that it has come: the order may have been reversed
+   * meanwhile, or another book opened (-1, and the chapter is not shown).
+   */
+  private positionAfterFetch(chapter: ChapterItem): number {
+    const position = this.listen.chapters.peek().indexOf(chapter);
+    if (position < 0) overlay.dismiss();
+    return position;
   }
 
   private async show(record: ChapterItem, jumpToLastPage: boolean): Promise<void> {
