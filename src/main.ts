@@ -10,11 +10,18 @@ const SynthesisProgressOverlay = defineAsyncComponent(() =>
     .then((v) => v.SynthesisProgressOverlay),
 );
 
-function start(routes: readonly RouteDefinition[]): Promise<void> {
-  return runStartUp(() => {
+/** Starts the app on `routes`; `beforeRoot` runs once the preferences are loaded, before the first page. */
+function start(routes: readonly RouteDefinition[], beforeRoot?: () => Promise<void>): Promise<void> {
+  const mount = () => {
     buildRootApp({ routes, overlays: [SynthesisProgressOverlay] }).mount('#app');
     // the rest of the route table downloads while the splash waits for the ad bridge
     void startAdHost().then(() => loadFullRouteTable());
+  };
+  return runStartUp(() => {
+    if (!beforeRoot) return mount();
+    beforeRoot()
+      .then(mount)
+      .catch((err: unknown) => console.error('start-up failed', err));
   });
 }
 
@@ -22,10 +29,12 @@ function start(routes: readonly RouteDefinition[]): Promise<void> {
 const deepLink = !['/', '/splash'].includes(platformDefaultRoute());
 let started: Promise<void>;
 if (deepLink) {
-  started = import('./app-routes').then(({ pageRoutes, warmPagesAhead }) => {
-    warmPagesAhead();
-    return start(appTable(pageRoutes));
-  });
+  started = Promise.all([import('./app-routes'), import('./deep-link-start')]).then(
+    ([{ pageRoutes, warmPagesAhead }, { prepareDeepLink }]) => {
+      warmPagesAhead();
+      return start(appTable(pageRoutes), prepareDeepLink);
+    },
+  );
 } else {
   warmInitialRoute([splash]);
   started = start([splash]);

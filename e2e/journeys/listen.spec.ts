@@ -1,6 +1,7 @@
 // A reader listens to a book: plays it from its introduction, finds the mini player on the home
 // tab, sets speed and timer on the listen page, steps to the next chapter, which was prepared
-// while the first played, and after a reload plays the first chapter again from its stored file.
+// while the first played, and after a reload finds the book again and plays its first chapter from
+// its stored file.
 import { test, expect, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium-path.mjs';
 import { freshDevice, launchToHome, onRoute, shot, tab, top } from './journey-kit';
@@ -100,7 +101,12 @@ test('listen: play from the introduction, mini player, speed and timer, next cha
   await page.reload();
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
   engineLoads.length = 0;
-  await page.locator('.pellory-home__hot .pellory-cover-card').filter({ hasText: book }).tap();
+  // the home tab's hot books come in another batch now: the reader searches the book
+  await page.locator('.pellory-home__search').tap();
+  await onRoute(page, '/novelSearch');
+  await page.getByPlaceholder('搜索').fill(book);
+  await page.locator('.pellory-search__go').tap();
+  await page.locator('.pellory-book-row').filter({ hasText: book }).first().tap();
   await onRoute(page, '/novelIntroduction');
   await expect(page.locator('.pellory-intro__chapter--current')).toContainText('第1章');
   await page.getByRole('button', { name: '开始播放' }).tap();

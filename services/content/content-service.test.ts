@@ -31,6 +31,24 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+describe('the hot list', () => {
+  const names = async (token: string, page = 1) =>
+    (
+      await call('/audiobook/bookHome', { type: 'hot', page: String(page), pageSize: '6' }, token)
+    ).envelope.data.list.map((b: { book_name: string }) => b.book_name);
+
+  it('hands each tourist another batch on each first page, and the hottest books to a new one', async () => {
+    const tourist = async () => (await call('/login/doRegisterTourist', {})).envelope.data.token as string;
+    const first = await tourist();
+    const batch = await names(first);
+    const again = await names(first);
+    expect(again).toHaveLength(6);
+    expect(again.filter((n: string) => batch.includes(n))).toEqual([]);
+    expect(await names(first, 2)).not.toEqual(again);
+    expect(await names(await tourist())).toEqual(batch);
+  });
+});
+
 describe('input the service cannot use', () => {
   it.each([
     ['not JSON', '{"id":', 400],

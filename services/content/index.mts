@@ -17,6 +17,7 @@ import type { StateDatabase } from '../state/database.mjs';
 import { AccountStore, LOGIN_TYPE, type User } from './account-store.mjs';
 import { type Book, bookJson, Catalogue, chapterJson } from './catalogue.mjs';
 import { createContentCipher, DEFAULT_CONTENT_KEY } from './content-cipher.mjs';
+import { HotBatches } from './hot-batches.mjs';
 import { LoginCodes } from './login-codes.mjs';
 import { sendConsentPage, WECHAT_CONSENT_PATH } from './wechat-consent.mjs';
 
@@ -125,6 +126,7 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
   const catalogue = new Catalogue(config.catalogueDir);
   const store = new AccountStore(db, config.dataDir, now, log);
   const codes = new LoginCodes(db, now);
+  const hotBatches = new HotBatches();
   const sentSms: SentSms[] = [];
 
   function requireUser(user: User | undefined): User {
@@ -167,7 +169,10 @@ export async function createContentHandler(config: ContentConfig, db: StateDatab
       const type = textParam(params, 'type');
       const books = catalogue.list(type);
       if (!books) throw badParam('type');
-      return { data: listData(books, params, ctx) };
+      if (type !== 'hot') return { data: listData(books, params, ctx) };
+      const { page, pageSize } = paging(params);
+      const batch = hotBatches.order(books, ctx.user ? `user ${ctx.user.id}` : 'no token', page, pageSize);
+      return { data: listData(batch, params, ctx) };
     },
     '/audiobook/seachBook'(params, ctx) {
       return { data: listData(catalogue.search(textParam(params, 'seach', false)), params, ctx) };

@@ -4,9 +4,39 @@ import { defineComponent, h, nextTick } from 'vue';
 import { Navigator } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { ExitToast } from '../framework/exit-toast';
-import { buildRootApp } from './root-app';
+import { buildRootApp, resolveInitialRoute } from './root-app';
+import { ROUTE_ORDER } from './route-names';
 
 const Page = defineComponent({ render: () => h('p', 'page') });
+
+describe('resolveInitialRoute', () => {
+  const isRoute = (name: string) => (ROUTE_ORDER as readonly string[]).includes(name);
+
+  it.each([
+    ['/', '/splash'],
+    ['', '/splash'],
+    ['/nowhere', '/splash'],
+    ['/splash', '/splash'],
+    ['/main', '/main'],
+    ['/novelSearch', '/novelSearch'],
+    ['/newBookRank', '/newBookRank'],
+    ['/myBookshelf', '/myBookshelf'],
+    // a route without the argument the app hands it, or without "/main" beneath it
+    ['/novelIntroduction', '/main'],
+    ['/readBook', '/main'],
+    ['/listenNovelDetails', '/main'],
+    ['/novelClassificationDetails', '/main'],
+    ['/bookshelfManage', '/main'],
+    ['/confirmPwd', '/main'],
+    ['/webView', '/main'],
+  ])('an address naming "%s" starts at %s', (named, initial) => {
+    expect(resolveInitialRoute(named, isRoute)).toBe(initial);
+  });
+
+  it('starts at the splash when the table it is given has no "/main"', () => {
+    expect(resolveInitialRoute('/readBook', (n) => n === '/readBook' || n === '/splash')).toBe('/splash');
+  });
+});
 
 describe('buildRootApp', () => {
   it('lets the exit-prompt layer hear of route changes: leaving the page takes its prompt away', () => {

@@ -3,18 +3,34 @@ import { appNavigator, type Navigator, type RouteDefinition } from '../framework
 import { WebHistoryPort, type HistoryPort } from '../framework/history-port';
 import { exitToast, type ExitToast } from '../framework/exit-toast';
 import { platform } from '../../platform';
-import { INITIAL_ROUTE } from './route-names';
+import { INITIAL_ROUTE, RouteNames } from './route-names';
 import AppRoot from './AppRoot.vue';
 
 export const APP_TITLE = 'Pellory';
 
 /**
- * The first route: the platform's default route name when it names one of the routes, else
- * "/splash" (the normal launch hands over "/").
+ * The routes an address cannot open: each needs what the app hands it with the push (a book id, a
+ * genre, the shelf's books, the first PIN, a web address) or the app-wide listen controller that
+ * only "/main" registers. An address naming one of them opens "/main".
+ */
+export const ROUTES_NEEDING_THE_APP: ReadonlySet<string> = new Set([
+  RouteNames.webView,
+  RouteNames.confirmPwd,
+  RouteNames.novelIntroduction,
+  RouteNames.readBook,
+  RouteNames.listenNovelDetails,
+  RouteNames.novelClassificationDetails,
+  RouteNames.bookshelfManage,
+]);
+
+/**
+ * The first route: the platform's default route name when it names one of the routes that can
+ * stand first, "/main" for one that cannot, else "/splash" (the normal launch hands over "/").
  */
 export function resolveInitialRoute(defaultRouteName: string, isRoute: (name: string) => boolean): string {
-  if (!defaultRouteName || defaultRouteName === '/') return INITIAL_ROUTE;
-  return isRoute(defaultRouteName) ? defaultRouteName : INITIAL_ROUTE;
+  if (!defaultRouteName || defaultRouteName === '/' || !isRoute(defaultRouteName)) return INITIAL_ROUTE;
+  if (!ROUTES_NEEDING_THE_APP.has(defaultRouteName)) return defaultRouteName;
+  return isRoute(RouteNames.main) ? RouteNames.main : INITIAL_ROUTE;
 }
 
 /** The web's default route name: the address's fragment ("#/main"), or "/" without one. */

@@ -168,6 +168,40 @@ describe('failures while preparing', () => {
     expect(kit.toasts()).toEqual([]);
   });
 
+  it('after the next chapter could not be fetched nothing shows as playing, and play tries it again', async () => {
+    const kit = await makeListenKit();
+    kit.repository.addBook(1, 2);
+    const second = kit.repository.chapters.get(101)!;
+    kit.repository.chapters.delete(101);
+    await openBook(kit, 1);
+    await playCurrent(kit);
+    await kit.controller.nextChapter();
+    await settle();
+    expect(kit.controller.currentChapter.peek().chapterId).toBe(101);
+    expect([kit.controller.isPlaying.peek(), kit.controller.needsFreshStart.peek()]).toEqual([false, true]);
+    expect(kit.controller.listenTicker).toBeUndefined();
+
+    kit.repository.chapters.set(101, second);
+    await playCurrent(kit);
+    expect(kit.player.state).toBe('playing');
+    expect(kit.player.calls.at(-1)).toMatch(/_11\.wav$/);
+    expect(kit.controller.isPlaying.peek()).toBe(true);
+  });
+
+  it('after the last restart of a failed synthesis, play tries the chapter again', async () => {
+    const kit = await makeListenKit();
+    kit.repository.addBook(1, 1);
+    await openBook(kit, 1);
+    kit.platform.speech.scriptedResults.push(...Array<number>(MAX_CHAPTER_RESTARTS + 1).fill(0));
+    await playCurrent(kit);
+    expect(kit.toasts()).toEqual(['播放失败，请稍后重试']);
+    expect([kit.controller.isPlaying.peek(), kit.controller.needsFreshStart.peek()]).toEqual([false, true]);
+
+    await playCurrent(kit);
+    expect(kit.player.state).toBe('playing');
+    expect(kit.platform.speech.syntheses).toHaveLength(MAX_CHAPTER_RESTARTS + 2);
+  });
+
   it('ends quietly when the chapter cannot be fetched', async () => {
     const kit = await makeListenKit();
     kit.repository.addBook(1, 1);

@@ -29,32 +29,38 @@ describe('the end of a chapter', () => {
     expect(kit.player.calls.filter((c) => c.startsWith('play'))).toHaveLength(2);
   });
 
-  it('under "听完本章" stays completed: isPlaying true, ticker counting, play requests start nothing', async () => {
+  it('under "听完本章" stops: play shows, the count rests, and a play request goes on with the next chapter', async () => {
     const kit = await playing();
     kit.controller.chooseTimer(TimerSetType.currentChapterType.index);
     kit.player.finish();
     await settle();
     expect(kit.player.state).toBe('completed');
-    expect(kit.controller.isPlaying.peek()).toBe(true);
+    expect(kit.controller.isPlaying.peek()).toBe(false);
     expect(kit.controller.currentChapter.peek().chapterId).toBe(100);
     const before = kit.controller.listenSeconds.peek();
     kit.timers.advance(3000);
-    expect(kit.controller.listenSeconds.peek()).toBe(before + 3);
-    const calls = kit.player.calls.length;
-    await kit.controller.playToggle();
-    await settle();
-    expect(kit.player.calls.length).toBe(calls);
-    await kit.controller.nextChapter();
-    await settle();
+    expect(kit.controller.listenSeconds.peek()).toBe(before);
+
+    await playCurrent(kit);
     expect(kit.player.state).toBe('playing');
     expect(kit.controller.currentChapter.peek().chapterId).toBe(101);
+    expect(kit.controller.isPlaying.peek()).toBe(true);
   });
 
-  it('the last chapter ends with the last-chapter toast', async () => {
+  it.each([
+    ['under "听完本章"', TimerSetType.currentChapterType, []],
+    ['without a timer', TimerSetType.closeType, ['已经是最后一章了']],
+  ])('the last chapter ending %s stops, and a play request plays it again', async (_c, type, toasts) => {
     const kit = await playing(1);
+    kit.controller.chooseTimer(type.index);
     kit.player.finish();
     await settle();
-    expect(kit.toasts()).toEqual(['已经是最后一章了']);
+    expect(kit.toasts()).toEqual(toasts);
+    expect(kit.controller.isPlaying.peek()).toBe(false);
+    const plays = kit.player.calls.filter((c) => c.startsWith('play')).length;
+    await playCurrent(kit);
+    expect(kit.player.calls.filter((c) => c.startsWith('play'))).toHaveLength(plays + 1);
+    expect([kit.player.state, kit.controller.currentChapter.peek().chapterId]).toEqual(['playing', 100]);
   });
 });
 

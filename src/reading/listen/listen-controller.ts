@@ -210,6 +210,7 @@ export class ListenController extends Controller {
     }
     this.started.value = true;
     this.started.refresh();
+    if (!this.needsFreshStart.peek() && this.audioPlayer.state === 'completed') this.goOnFromEndedChapter();
     if (this.needsFreshStart.peek()) {
       void this.audioPlayer.release();
       this.needsFreshStart.value = false;
@@ -245,9 +246,8 @@ export class ListenController extends Controller {
 
   private async step(storyDirection: 1 | -1, edgeMessage: string): Promise<void> {
     if (this.synthesizing.peek()) return;
-    const list = this.chapters.peek();
-    const target = selectedPosition(list) + (this.ascending.peek() ? storyDirection : -storyDirection);
-    if (target < 0 || target >= list.length) {
+    const target = this.storyNeighbour(storyDirection);
+    if (target === null) {
       overlay.toast(edgeMessage);
       return;
     }
@@ -255,6 +255,39 @@ export class ListenController extends Controller {
     this.currentIndex.refresh();
     this.needsFreshStart.value = true;
     await this.playToggle();
+  }
+
+  /** The position of the chapter one step along the story from the current one; null past an end. */
+  private storyNeighbour(storyDirection: 1 | -1): number | null {
+    const list = this.chapters.peek();
+    const target = selectedPosition(list) + (this.ascending.peek() ? storyDirection : -storyDirection);
+    return target < 0 || target >= list.length ? null : target;
+  }
+
+  /**
+   * A chapter that ended without playback going on (the sleep timer stopped it, or it was the
+   * book's last): the listener heard it, so a play request goes on with the story, or plays the
+   * last chapter again.
+   */
+  private goOnFromEndedChapter(): void {
+    const next = this.storyNeighbour(1);
+    if (next !== null) {
+      this.currentIndex.value = next;
+      this.currentIndex.refresh();
+    }
+    this.needsFreshStart.value = true;
+  }
+
+  /** Nothing plays any more: the controls show play and the sleep timer's count rests. */
+  private playbackEnded(): void {
+    this.sleepTimer.cancelTicker();
+    this.isPlaying.value = false;
+  }
+
+  /** A chapter that could not be prepared or started: nothing plays, and the next play request tries it again. */
+  private attemptFailed(): void {
+    this.playbackEnded();
+    this.needsFreshStart.value = true;
   }
 
   // ---- shelf and configuration
@@ -304,6 +337,7 @@ export class ListenController extends Controller {
     } catch (err) {
       this.stopSynthesisProgress();
       this.log(`捕获失败：${err}`);
+      this.attemptFailed();
     }
   }
 
@@ -322,6 +356,7 @@ export class ListenController extends Controller {
     if (this.isClosed) return;
     if (restarts >= MAX_CHAPTER_RESTARTS) {
       this.stopSynthesisProgress();
+      this.attemptFailed();
       overlay.toast(PLAY_FAILED_MESSAGE);
       return;
     }
@@ -418,11 +453,17 @@ export class ListenController extends Controller {
 
   onPlaybackComplete(): void {
     this.log('播放完成');
-    if (this.timerType.peek() === TimerSetType.currentChapterType && this.isPlaying.peek()) {
-      void this.pause();
+    if (!this.isPlaying.peek()) return;
+    // the player rests in its completed state, which neither pause nor resume leaves
+    if (this.timerType.peek() === TimerSetType.currentChapterType) {
+      this.playbackEnded();
       return;
     }
-    if (this.isPlaying.peek() && this.audioPlayer.state === 'completed') void this.nextChapter();
+    if (this.audioPlayer.state !== 'completed') return;
+    const atTheEnd = this.storyNeighbour(1) === null;
+    // past the book's end this only shows the last-chapter toast
+    void this.nextChapter();
+    if (atTheEnd) this.playbackEnded();
   }
 
   // ---- sleep timer, skips and speed

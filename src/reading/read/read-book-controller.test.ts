@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core';
 import { makeReadKit, selection, settle, type ReadKit } from './read-test-kit';
-import { FIRST_CHAPTER_MESSAGE, LAST_CHAPTER_MESSAGE } from './read-book-controller';
+import { FIRST_CHAPTER_MESSAGE, LAST_CHAPTER_MESSAGE, LOAD_FAILED_MESSAGE } from './read-book-controller';
 
 afterEach(() => registry.reset());
 
@@ -111,6 +111,73 @@ describe('turning chapters at the ends of a chapter', () => {
     const calls = kit.player.calls.length;
     await kit.read.turnChapter(true);
     expect(kit.player.calls.length).toBe(calls);
+  });
+});
+
+describe('when a chapter cannot be had', () => {
+  /** Takes chapter `id` off the service; the returned function puts it back. */
+  function away(kit: Pick<ReadKit, 'repository'>, id: number): () => void {
+    const chapter = kit.repository.chapters.get(id)!;
+    kit.repository.chapters.delete(id);
+    return () => kit.repository.chapters.set(id, chapter);
+  }
+
+  // [direction, selected position before, the chapter that is away, where the view snaps back]
+  it.each([
+    ['on', 0, 101, 'last page'],
+    ['back', 2, 101, 'first page'],
+  ] as const)(
+    'a turn %s that fails leaves the current chapter, snaps back and says so',
+    async (dir, from, id, edge) => {
+      const kit = await makeReadKit();
+      const L = kit.controller;
+      L.currentIndex.value = from;
+      L.applyCurrentIndex();
+      await kit.read.loadChapter();
+      L.isPlaying.value = true;
+      L.needsFreshStart.value = false;
+      const before = { ...selection(kit), text: shownText(kit) };
+      const back = away(kit, id);
+      kit.jumps.length = 0;
+
+      for (let i = 0; i < 3; i++) await expect(kit.read.turnChapter(dir === 'on')).rejects.toThrow();
+      expect({ ...selection(kit), text: shownText(kit) }).toEqual(before);
+      expect([L.isPlaying.peek(), L.needsFreshStart.peek()]).toEqual([true, false]);
+      expect(kit.toasts().at(-1)).toBe(LOAD_FAILED_MESSAGE);
+      expect(kit.shown.current?.kind).toBe('fail');
+      expect(kit.jumps.at(-1)).toBe(edge === 'first page' ? 0 : kit.engine.totalPages() - 1);
+      expect(kit.read.loadFailed.peek()).toBe(false);
+
+      back();
+      await kit.read.turnChapter(dir === 'on');
+      expect(selection(kit).current).toBe(id);
+      expect(shownText(kit)).toMatch(/^第2章正文/);
+    },
+  );
+
+  it('a chapter chosen in the drawer that fails leaves the selection where it was', async () => {
+    const kit = await makeReadKit();
+    const before = selection(kit);
+    const back = away(kit, 102);
+    await expect(kit.read.openChapter(2)).rejects.toThrow();
+    expect(selection(kit)).toEqual(before);
+    back();
+    await kit.read.openChapter(2);
+    expect(selection(kit).current).toBe(102);
+    expect(shownText(kit)).toMatch(/^第3章正文/);
+  });
+
+  it('a first load that fails marks the page failed, and a retry once the chapter is back shows it', async () => {
+    let back = () => {};
+    const kit = await makeReadKit({ beforeOpen: (k) => (back = away(k, 100)) });
+    expect(kit.read.loadFailed.peek()).toBe(true);
+    expect(kit.toasts().at(-1)).toBe(LOAD_FAILED_MESSAGE);
+
+    back();
+    kit.read.retryLoad();
+    await settle();
+    expect(kit.read.loadFailed.peek()).toBe(false);
+    expect(shownText(kit)).toMatch(/^第1章正文/);
   });
 });
 

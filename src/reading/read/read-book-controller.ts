@@ -1,4 +1,5 @@
 import { overlay, Rx, w } from '../../core';
+import type { ChapterItem } from '../../core/data';
 import { AdAwareController } from '../../adbridge';
 import type { ScreenBrightness } from '../../platform/brightness';
 import { LOADED, ReaderEngine, textChapterSource, type ReaderEngineServices } from '../engine';
@@ -8,6 +9,7 @@ import { initialReaderStyle, readBackgroundColors } from './reading-style';
 
 export const LAST_CHAPTER_MESSAGE = '已经是最后一章了';
 export const FIRST_CHAPTER_MESSAGE = '已经是第一章了';
+export const LOAD_FAILED_MESSAGE = '加载失败';
 
 /** The brightness a page assumes until the platform has answered. */
 const DEFAULT_BRIGHTNESS = 0.5;
@@ -31,10 +33,15 @@ export interface ReadBookControllerOptions {
 export class ReadBookController extends AdAwareController {
   engine!: ReaderEngine;
   readonly pageBackground = new Rx<number>(readBackgroundColors[0]);
+  /** The page holds no chapter because its load failed; a tap on the page tries again. */
+  readonly loadFailed = new Rx(false);
   savedBrightness = DEFAULT_BRIGHTNESS;
   private readonly listen: ListenController;
   private readonly log: (message: string) => void;
   private chapterTurn: Promise<void> | null = null;
+  /** A chapter has been laid out: a later failed load leaves it on the page. */
+  private holdsChapter = false;
+  private retry: Promise<void> | null = null;
 
   constructor(private readonly options: ReadBookControllerOptions) {
     super();
@@ -92,16 +99,47 @@ export class ReadBookController extends AdAwareController {
     }
   }
 
-  /** Loads the listen controller's current chapter into the engine, on its last page when asked. */
+  /**
+   * Loads the listen controller's current chapter into the engine, on its last page when asked. A
+   * chapter that cannot be had ends in the failure toast, and marks the page failed while it holds
+   * no chapter yet.
+   */
   async loadChapter(jumpToLastPage = false): Promise<void> {
-    overlay.loading();
+    let record: ChapterItem;
     try {
-      const record = await this.options.records.getChapterRecord(this.listen.currentChapter.peek().chapterId);
-      const result = await this.engine.loadSource(textChapterSource(record.content));
-      if (result === LOADED && jumpToLastPage) this.engine.jumpToPage(this.engine.totalPages() - 1);
-    } finally {
-      overlay.dismiss();
+      record = await this.recordOf(this.listen.currentChapter.peek());
+    } catch (err) {
+      if (!this.holdsChapter) this.loadFailed.value = true;
+      throw err;
     }
+    this.loadFailed.value = false;
+    await this.show(record, jumpToLastPage);
+  }
+
+  /** Tries the chapter again after its load failed; taps while it is being tried add nothing. */
+  retryLoad(): void {
+    if (this.retry) return;
+    const retry = this.loadChapter().finally(() => (this.retry = null));
+    this.retry = retry;
+    this.report(retry);
+  }
+
+  /**
+   * Opens the chapter at `index` of the list (the catalogue drawer). The selection moves only
+   * once the chapter is had, so a chapter that cannot be had leaves the page as it was.
+   */
+  async openChapter(index: number): Promise<void> {
+    const L = this.listen;
+    const chapter = L.chapters.peek()[index];
+    if (!chapter) return;
+    const record = await this.recordOf(chapter);
+    const position = this.positionAfterFetch(chapter);
+    if (position < 0) return;
+    L.currentIndex.value = position;
+    L.currentIndex.refresh();
+    L.applyCurrentIndex();
+    this.loadFailed.value = false;
+    await this.show(record, false);
   }
 
   /** Moves to the next (or previous) chapter in story order, or snaps back at the book's ends. */
@@ -112,19 +150,62 @@ export class ReadBookController extends AdAwareController {
     // the list may be reversed: the story's next chapter then sits before the current one
     const step = next === L.ascending.peek() ? 1 : -1;
     const target = i + step;
+    const edge = () => this.engine.jumpToPage(next ? this.engine.totalPages() - 1 : 0);
     if (target < 0 || target >= list.length) {
       overlay.toast(next ? LAST_CHAPTER_MESSAGE : FIRST_CHAPTER_MESSAGE);
-      this.engine.jumpToPage(next ? this.engine.totalPages() - 1 : 0);
+      edge();
       return;
     }
-    list.forEach((chapter, k) => (chapter.isSelected = k === target ? 1 : 0));
+    const chapter = list[target];
+    let record: ChapterItem;
+    try {
+      record = await this.recordOf(chapter);
+    } catch (err) {
+      // the turn did not happen: back onto the page the reader paged past, on the same chapter
+      edge();
+      throw err;
+    }
+    const position = this.positionAfterFetch(chapter);
+    if (position < 0) return;
+    L.chapters.peek().forEach((c, k) => (c.isSelected = k === position ? 1 : 0));
     L.chapters.refresh();
-    L.currentIndex.value = target;
+    L.currentIndex.value = position;
     L.currentIndex.refresh();
-    L.currentChapter.value = list[target];
+    L.currentChapter.value = chapter;
     L.currentChapter.refresh();
     L.needsFreshStart.value = true;
     L.isPlaying.value = false;
-    await this.loadChapter(!next);
+    await this.show(record, !next);
+  }
+
+  /** The chapter's record, fetched and stored when missing, under the loading indicator. */
+  private async recordOf(chapter: ChapterItem): Promise<ChapterItem> {
+    overlay.loading();
+    try {
+      return await this.options.records.getChapterRecord(chapter.chapterId);
+    } catch (err) {
+      overlay.fail(LOAD_FAILED_MESSAGE);
+      throw err;
+    }
+  }
+
+  /**
+   * Where `chapter` stands in the list now that it has come: the order may have been reversed
+   * meanwhile, or another book opened (-1, and the chapter is not shown).
+   */
+  private positionAfterFetch(chapter: ChapterItem): number {
+    const position = this.listen.chapters.peek().indexOf(chapter);
+    if (position < 0) overlay.dismiss();
+    return position;
+  }
+
+  private async show(record: ChapterItem, jumpToLastPage: boolean): Promise<void> {
+    try {
+      const result = await this.engine.loadSource(textChapterSource(record.content));
+      if (result === LOADED) this.holdsChapter = true;
+      if (result === LOADED && jumpToLastPage) this.engine.jumpToPage(this.engine.totalPages() - 1);
+    } finally {
+      overlay.dismiss();
+    }
   }
 }

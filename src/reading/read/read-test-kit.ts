@@ -12,11 +12,19 @@ import { ReadSettingsController } from './read-settings-controller';
 /** Chapter i of the book has `pagesOf(i)` pages' worth of text at the test size. */
 const longText = (i: number) => `第${i + 1}章正文。`.repeat(200);
 
-export async function makeReadKit(options: { chapters?: number; text?: (i: number) => string } = {}) {
+export async function makeReadKit(
+  options: {
+    chapters?: number;
+    text?: (i: number) => string;
+    /** Runs once the book is open, before the read page opens. */
+    beforeOpen?: (kit: Awaited<ReturnType<typeof makeListenKit>>) => void;
+  } = {},
+) {
   registry.reset();
   const kit = await makeListenKit();
   kit.repository.addBook(7, options.chapters ?? 3, options.text ?? longText);
   await openBook(kit, 7);
+  options.beforeOpen?.(kit);
   const brightness = new FakeScreenBrightness();
   brightness.value = 0.8;
   const jumps: number[] = [];
