@@ -38,6 +38,18 @@ describe('TextCipher', () => {
     expect(await cipher.decrypt(await cipher.encrypt(text))).toBe(text);
   });
 
+  it('decrypts a reply of 8 MB, a long chapter, without falling back to the input', async () => {
+    const reply = JSON.stringify({
+      code: 200,
+      data: { content: '夜色渐深，城南的旧巷里只剩一盏灯。\n'.repeat(150_000) },
+    });
+    const sealed = nodeEncrypt(reply, KEY);
+    expect(sealed.length).toBeGreaterThan(8 * 1024 * 1024);
+    const log = vi.fn();
+    expect((await new TextCipher(KEY, log).decrypt(sealed)) === reply).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it('gives non-Base64 or broken input back unchanged and logs it', async () => {
     const log = vi.fn();
     const cipher = new TextCipher(KEY, log);

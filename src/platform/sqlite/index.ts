@@ -1,6 +1,14 @@
-export type { SqlValue, SqlRow, ExecuteResult, SqliteDatabase, OpenOptions, SqliteFactory } from './sqlite';
-export { joinPath } from './sqlite';
-export { WebSqliteFactory } from './web-sqlite';
+export type {
+  SqlValue,
+  SqlRow,
+  ExecuteResult,
+  SqliteDatabase,
+  OpenOptions,
+  SqliteFactory,
+  SqliteErrorCode,
+} from './sqlite';
+export { SqliteError, joinPath } from './sqlite';
+export { WebSqliteFactory, type WebSqliteOptions } from './web-sqlite';
 
 import type { SqliteFactory } from './sqlite';
 import { WebSqliteFactory } from './web-sqlite';

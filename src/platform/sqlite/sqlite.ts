@@ -32,6 +32,23 @@ export interface SqliteFactory {
   openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
 }
 
+/**
+ * Why a database or a statement failed: `no-space` when the storage refused a write, `unavailable`
+ * when this tab can have no database (no storage of that kind, or no tab that can open it).
+ */
+export type SqliteErrorCode = 'no-space' | 'unavailable' | 'failed';
+
+/** A failure of the SQLite plugin, with a code callers can test. */
+export class SqliteError extends Error {
+  constructor(
+    readonly code: SqliteErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
 /** Joins a directory and a file name with one "/". */
 export function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;

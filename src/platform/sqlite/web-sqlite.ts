@@ -1,8 +1,19 @@
-import { OpenQueue, applySchemaVersion } from './open-versioned';
+import { OpenQueue, applySchemaVersion, type Exclusive } from './open-versioned';
 import type { SqliteRequest, SqliteResponse, SqliteResult } from './protocol';
-import type { ExecuteResult, OpenOptions, SqlRow, SqlValue, SqliteDatabase, SqliteFactory } from './sqlite';
+import {
+  SqliteError,
+  type ExecuteResult,
+  type OpenOptions,
+  type SqlRow,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteFactory,
+} from './sqlite';
 
 type Pending = { resolve: (result: SqliteResult) => void; reject: (error: Error) => void };
+
+/** Held while a tab creates a database file, so two tabs' first opens cannot both create it. */
+const SCHEMA_LOCK = 'pellory-sqlite-schema';
 
 /** Talks to the SQLite worker: one request, one answer, matched by id. */
 class WorkerChannel {
@@ -21,11 +32,11 @@ class WorkerChannel {
         if (!waiting) return;
         this.pending.delete(response.id);
         if (response.ok) waiting.resolve(response.result);
-        else waiting.reject(new Error(response.error));
+        else waiting.reject(new SqliteError(response.code, response.error));
       };
       worker.onerror = (event) => {
         event.preventDefault();
-        const error = new Error(`SQLite worker failed: ${event.message}`);
+        const error = new SqliteError('unavailable', `SQLite worker failed: ${event.message}`);
         for (const waiting of this.pending.values()) waiting.reject(error);
         this.pending.clear();
         this.worker = undefined;
@@ -37,7 +48,12 @@ class WorkerChannel {
   }
 
   request(message: DistributiveOmit<SqliteRequest, 'id'>): Promise<SqliteResult> {
-    const worker = this.ensureWorker();
+    let worker: Worker;
+    try {
+      worker = this.ensureWorker();
+    } catch (err) {
+      return Promise.reject(new SqliteError('unavailable', `no SQLite worker: ${String(err)}`));
+    }
     const id = this.nextId++;
     return new Promise<SqliteResult>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -73,17 +89,34 @@ class WorkerDatabase implements SqliteDatabase {
   }
 }
 
-/** SQLite in a worker, stored in the origin-private file system; survives reloads. */
+export interface WebSqliteOptions {
+  makeWorker?: () => Worker;
+  /** @default "/databases" */
+  databasesPath?: string;
+  /** @default the page's Web Locks */
+  locks?: Pick<LockManager, 'request'> | null;
+}
+
+/**
+ * SQLite in a worker, stored in the origin-private file system; survives reloads. Every tab's
+ * worker reaches the one pool of files (see shared-pool.ts).
+ */
 export class WebSqliteFactory implements SqliteFactory {
   private readonly channel: WorkerChannel;
   private readonly opens = new OpenQueue();
+  private readonly databasesPath: string;
+  private readonly exclusive: Exclusive | undefined;
 
-  constructor(
-    makeWorker: () => Worker = () =>
-      new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
-    private readonly databasesPath = '/databases',
-  ) {
+  constructor({
+    makeWorker = () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+    databasesPath = '/databases',
+    locks = globalThis.navigator?.locks ?? null,
+  }: WebSqliteOptions = {}) {
     this.channel = new WorkerChannel(makeWorker);
+    this.databasesPath = databasesPath;
+    this.exclusive = locks
+      ? async (body) => (await locks.request(SCHEMA_LOCK, body)) as Awaited<ReturnType<typeof body>>
+      : undefined;
   }
 
   async getDatabasesPath(): Promise<string> {
@@ -94,7 +127,7 @@ export class WebSqliteFactory implements SqliteFactory {
     return this.opens.run(async () => {
       const { handle } = (await this.channel.request({ op: 'open', path })) as { handle: number };
       const db = new WorkerDatabase(path, handle, this.channel);
-      await applySchemaVersion(db, options);
+      await applySchemaVersion(db, options, this.exclusive);
       return db;
     });
   }

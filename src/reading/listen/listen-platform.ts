@@ -29,6 +29,8 @@ export interface ChapterRecordStore {
   getDatabase?(): Promise<unknown>;
   /** Sets `ttsPath` in every row of the chapter; answers the number of rows changed. */
   updateTtsPath(chapter: ChapterItem): Promise<number>;
+  /** What to tell the reader, once, about chapters read without being stored; null when nothing. */
+  takeStorageNotice?(): string | null;
 }
 
 /** Shows the preparation progress over the page (the view side installs one). */

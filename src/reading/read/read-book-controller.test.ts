@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core';
+import { STORAGE_FULL_NOTICE } from '../../core/data';
+import { SqliteError } from '../../platform/sqlite';
 import { makeReadKit, selection, settle, type ReadKit } from './read-test-kit';
 import { FIRST_CHAPTER_MESSAGE, LAST_CHAPTER_MESSAGE, LOAD_FAILED_MESSAGE } from './read-book-controller';
 
@@ -21,6 +23,25 @@ describe('opening the read page', () => {
     expect(shownText(kit)).toMatch(/^第1章正文/);
     expect(kit.read.pageBackground.peek()).toBe(0xfff6f2ec);
     expect(kit.read.savedBrightness).toBe(0.8);
+  });
+
+  it('shows a chapter the full storage cannot take and then tells the reader, once', async () => {
+    const kit = await makeReadKit();
+    const db = await kit.dao.getDatabase();
+    const select = db.select.bind(db);
+    db.select = async (sql, params) => {
+      if (sql.startsWith('INSERT')) throw new SqliteError('no-space', 'disk I/O error');
+      return select(sql, params);
+    };
+    kit.controller.currentIndex.value = 1;
+    await kit.read.loadChapter();
+    expect(shownText(kit)).toMatch(/^第2章正文/);
+    // the toast comes after the loading indicator has gone, and stays
+    expect(kit.shown.current).toEqual({ kind: 'toast', message: STORAGE_FULL_NOTICE });
+    kit.controller.currentIndex.value = 2;
+    await kit.read.loadChapter();
+    expect(shownText(kit)).toMatch(/^第3章正文/);
+    expect(kit.toasts()).toEqual([STORAGE_FULL_NOTICE]);
   });
 
   it('keeps the page as it was when the chapter cannot be had', async () => {

@@ -17,7 +17,7 @@ const DEFAULT_BRIGHTNESS = 0.5;
 export interface ReadBookControllerOptions {
   /** The app-wide listen controller: its chapters, current chapter and order are the reader's. */
   listen: ListenController;
-  records: Pick<ChapterRecordStore, 'getChapterRecord'>;
+  records: Pick<ChapterRecordStore, 'getChapterRecord' | 'takeStorageNotice'>;
   brightness: ScreenBrightness;
   /** The engine's measurer, parser, scheduler; the browser's by default. */
   engineServices?: ReaderEngineServices;
@@ -206,6 +206,9 @@ export class ReadBookController extends AdAwareController {
       if (result === LOADED && jumpToLastPage) this.engine.jumpToPage(this.engine.totalPages() - 1);
     } finally {
       overlay.dismiss();
+      // after the loading indicator, which would take a toast with it
+      const notice = this.options.records.takeStorageNotice?.();
+      if (notice) overlay.toast(notice);
     }
   }
 }

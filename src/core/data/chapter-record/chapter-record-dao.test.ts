@@ -1,7 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqliteFactory } from '../../../platform/sqlite/node-sqlite';
+import {
+  SqliteError,
+  type OpenOptions,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteFactory,
+} from '../../../platform/sqlite';
 import { ApiResponseResult, ChapterItem } from '../models';
-import { ChapterRecordDao, NoChapterRecordError } from './chapter-record-dao';
+import { ChapterRecordDao, NOT_STORED_NOTICE, NoChapterRecordError, STORAGE_FULL_NOTICE } from './chapter-record-dao';
+
+/** The Node SQLite, with a storage that can be full or no database at all, as a phone's can. */
+class FailingSqlite implements SqliteFactory {
+  noDatabase = false;
+  full = false;
+
+  constructor(private readonly inner: NodeSqliteFactory) {}
+
+  getDatabasesPath(): Promise<string> {
+    return this.inner.getDatabasesPath();
+  }
+
+  async openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    if (this.noDatabase) throw new SqliteError('unavailable', 'no tab holds the database');
+    const db = await this.inner.openDatabase(path, options);
+    const refuse = (sql: string) => {
+      if (this.noDatabase) throw new SqliteError('unavailable', 'no tab holds the database');
+      if (this.full && /^(INSERT|UPDATE)/.test(sql)) throw new SqliteError('no-space', 'disk I/O error');
+    };
+    return {
+      path: db.path,
+      execute: async (sql: string, params?: readonly SqlValue[]) => (refuse(sql), db.execute(sql, params)),
+      select: async (sql: string, params?: readonly SqlValue[]) => (refuse(sql), db.select(sql, params)),
+      close: () => db.close(),
+    };
+  }
+}
 
 let sqlite: NodeSqliteFactory;
 let replies: Map<number, { code: number; data?: unknown }>;
@@ -164,5 +198,62 @@ describe('ChapterRecordDao', () => {
     ).select('SELECT keyId FROM chapterRecord WHERE chapter_id = ?', [17]);
     expect(rows).toHaveLength(2);
     expect([x.keyId, y.keyId]).toEqual([rows[0].keyId, rows[0].keyId]);
+  });
+
+  describe('when the store cannot take a chapter', () => {
+    let failing: FailingSqlite;
+    beforeEach(() => {
+      failing = new FailingSqlite(sqlite);
+      dao = new ChapterRecordDao(failing, async (chapterId) => {
+        fetched.push(chapterId);
+        const reply = replies.get(chapterId);
+        if (!reply) throw new Error('network down');
+        return ApiResponseResult.fromJson(reply, ChapterItem);
+      });
+      for (const id of [21, 22, 23, 24]) replies.set(id, { code: 200, data: chapterJson(id) });
+    });
+
+    it('shows a chapter the full storage refuses from the reply, says so once, and keeps the stored ones', async () => {
+      expect((await dao.getChapterRecord(21)).keyId).toBe(1);
+      failing.full = true;
+      const refused = await dao.getChapterRecord(22);
+      expect([refused.chapterId, refused.title, refused.content, refused.keyId]).toEqual([
+        22,
+        '第22章',
+        '正文',
+        undefined,
+      ]);
+      expect(dao.takeStorageNotice()).toBe(STORAGE_FULL_NOTICE);
+      expect((await dao.getChapterRecord(23)).content).toBe('正文');
+      expect(dao.takeStorageNotice()).toBeNull();
+      fetched.length = 0;
+      const kept = await dao.getChapterRecord(21);
+      expect([kept.keyId, kept.content]).toEqual([1, '正文']);
+      expect(fetched).toEqual([]);
+      failing.full = false;
+      expect(await rowCount()).toBe(1);
+    });
+
+    it('reads from the service without storing when the tab has no database, and says so once', async () => {
+      failing.noDatabase = true;
+      expect((await dao.getChapterRecord(24)).content).toBe('正文');
+      expect(dao.takeStorageNotice()).toBe(NOT_STORED_NOTICE);
+      expect((await dao.getChapterRecord(24)).content).toBe('正文');
+      expect(fetched).toEqual([24, 24]);
+      expect(dao.takeStorageNotice()).toBeNull();
+      // what the service refuses or cannot send still fails as before
+      replies.set(25, { code: 500, data: null });
+      await expect(dao.getChapterRecord(25)).rejects.toBeInstanceOf(NoChapterRecordError);
+      await expect(dao.getChapterRecord(26)).rejects.toThrow('network down');
+      // a speech file made for such a chapter plays without its path being kept
+      expect(await dao.updateTtsPath(new ChapterItem({ chapterId: 24, ttsPath: '/m/1_24.wav' }))).toBe(0);
+    });
+
+    it('reads from the service when the store goes away after it opened', async () => {
+      await dao.getChapterRecord(21);
+      failing.noDatabase = true;
+      expect((await dao.getChapterRecord(22)).content).toBe('正文');
+      expect(dao.takeStorageNotice()).toBe(NOT_STORED_NOTICE);
+    });
   });
 });

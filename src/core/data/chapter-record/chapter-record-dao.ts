@@ -1,4 +1,5 @@
 import {
+  SqliteError,
   joinPath,
   type SqlRow,
   type SqlValue,
@@ -22,6 +23,11 @@ const INSERT_RETURNING_SQL = `${INSERT_SQL} RETURNING *`;
 const SELECT_BY_CHAPTER_SQL = 'SELECT * FROM chapterRecord WHERE chapter_id = ?';
 const SELECT_CHAPTER_IDS_SQL = 'SELECT DISTINCT chapter_id FROM chapterRecord';
 const UPDATE_TTS_PATH_SQL = 'UPDATE chapterRecord SET ttsPath = ? WHERE chapter_id = ?';
+
+/** Told once when a chapter could not be stored because the storage is full. */
+export const STORAGE_FULL_NOTICE = '存储空间不足，新章节将在线阅读';
+/** Told once when this tab can store no chapter at all. */
+export const NOT_STORED_NOTICE = '无法保存章节，将在线阅读';
 
 /** Fetches one chapter from the content service (`showChapter` with {"chapter_id"}). */
 export type ChapterFetcher = (chapterId: number) => Promise<ApiResponseResult<ChapterItem>>;
@@ -65,6 +71,9 @@ export class ChapterRecordDao {
   private readonly storedIds = new Set<number>();
   private storedIdsRead: Promise<void> | null = null;
   private storedIdsKnown = false;
+  /** What the reader is to be told about chapters read without being stored, and what was told. */
+  private pendingNotice: string | null = null;
+  private readonly told = new Set<string>();
 
   constructor(
     private readonly sqlite: SqliteFactory,
@@ -149,29 +158,92 @@ export class ChapterRecordDao {
     return row ?? null;
   }
 
-  /** The chapter's record, fetched and stored first when missing. */
+  /**
+   * The chapter's record, fetched and stored first when missing. When the store cannot be had or
+   * cannot take the chapter, the chapter comes from the service without being stored, and
+   * `takeStorageNotice` has a sentence for the reader.
+   */
   async getChapterRecord(chapterId: number): Promise<ChapterItem> {
     const lookup = this.beginLookup(chapterId);
     try {
-      // with the database open, the query leaves within the caller's own task: a page that mounts
-      // in the same task does not hold it back
-      const db = this.heldDatabase() ?? (await this.getDatabase());
+      let db: SqliteDatabase;
+      try {
+        // with the database open, the query leaves within the caller's own task: a page that
+        // mounts in the same task does not hold it back
+        db = this.heldDatabase() ?? (await this.getDatabase());
+      } catch (err) {
+        return await this.fetchWithoutStoring(chapterId, err, null);
+      }
       // a stored chapter is one query away; a missing one is fetched and stored, and the insert
       // hands back the row it wrote, so the table is not asked again. A chapter known to be
       // missing is fetched while the table is asked: the table still has the last word (a row may
       // have come some other way), but its answer no longer holds the fetch back...
       const fetching = this.knownMissing(chapterId) ? this.fetchChapter(chapterId) : null;
       fetching?.catch(() => {});
-      const [stored] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
-      if (stored) this.storedIds.add(chapterId);
-      let row = stored ?? (fetching ? await this.storeReply(await fetching) : await this.fetchAndStore(chapterId));
+      let stored: SqlRow | undefined;
+      try {
+        [stored] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+      } catch (err) {
+        return await this.fetchWithoutStoring(chapterId, err, fetching);
+      }
+      if (stored) {
+        this.storedIds.add(chapterId);
+        return ChapterItem.fromJson(rowToJson(stored));
+      }
+      const reply = await (fetching ?? this.fetchChapter(chapterId));
+      let row: SqlRow | null | undefined;
+      try {
+        row = await this.storeReply(reply);
+      } catch (err) {
+        if (!reply.data) throw err;
+        // the chapter is shown all the same; what was stored before stays as it was
+        this.notStored(chapterId, err);
+        return reply.data;
+      }
       // ...unless another lookup of the chapter ran meanwhile: its row may have come first
-      if (!stored && lookup.overlapped) [row] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+      if (lookup.overlapped) {
+        try {
+          [row] = await db.select(SELECT_BY_CHAPTER_SQL, [chapterId]);
+        } catch (err) {
+          // the row this lookup wrote is as good
+          console.debug('chapter not read again', err);
+        }
+      }
       if (!row) throw new NoChapterRecordError(chapterId);
       return ChapterItem.fromJson(rowToJson(row));
     } finally {
       this.endLookup(chapterId, lookup);
     }
+  }
+
+  /** The chapter from the service, for a tab whose store failed with `err`; not stored. */
+  private async fetchWithoutStoring(
+    chapterId: number,
+    err: unknown,
+    fetching: Promise<ApiResponseResult<ChapterItem>> | null,
+  ): Promise<ChapterItem> {
+    const reply = await (fetching ?? this.fetchChapter(chapterId));
+    if (reply.code !== 200 || reply.data === undefined) throw new NoChapterRecordError(chapterId);
+    this.notStored(chapterId, err);
+    return reply.data;
+  }
+
+  private notStored(chapterId: number, err: unknown): void {
+    console.debug(`chapter ${chapterId} read without being stored`, err);
+    const full = err instanceof SqliteError && err.code === 'no-space';
+    const notice = full ? STORAGE_FULL_NOTICE : NOT_STORED_NOTICE;
+    if (!this.told.has(notice)) this.pendingNotice = notice;
+  }
+
+  /**
+   * The sentence that tells the reader, once for each cause, that chapters are read without being
+   * stored; null when there is nothing new to tell.
+   */
+  takeStorageNotice(): string | null {
+    const notice = this.pendingNotice;
+    this.pendingNotice = null;
+    if (notice) this.told.add(notice);
+    return notice;
   }
 
   private beginLookup(chapterId: number): Lookup {
@@ -210,9 +282,14 @@ export class ChapterRecordDao {
 
   /** Sets `ttsPath` in every row of the chapter; answers how many rows changed. */
   async updateTtsPath(chapter: ChapterItem): Promise<number> {
-    const { changes } = await (
-      await this.getDatabase()
-    ).execute(UPDATE_TTS_PATH_SQL, [chapter.ttsPath, chapter.chapterId]);
-    return changes;
+    try {
+      const db = await this.getDatabase();
+      const { changes } = await db.execute(UPDATE_TTS_PATH_SQL, [chapter.ttsPath, chapter.chapterId]);
+      return changes;
+    } catch (err) {
+      // a chapter read without being stored has no row to change: its file plays all the same
+      console.debug(`speech path of chapter ${chapter.chapterId} not stored`, err);
+      return 0;
+    }
   }
 }

@@ -1,6 +1,8 @@
 export {
   ChapterRecordDao,
   NoChapterRecordError,
+  NOT_STORED_NOTICE,
+  STORAGE_FULL_NOTICE,
   CREATE_CHAPTER_RECORD_TABLE,
   RECORD_DB_NAME,
   type ChapterFetcher,

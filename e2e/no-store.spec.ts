@@ -1,0 +1,34 @@
+// A tab that can have no database at all reads its chapters from the service, says once that it
+// cannot store them, and never leaves the reader waiting.
+import { test, expect, type Page } from '@playwright/test';
+import { shot, toast } from './journeys/journey-kit';
+import { chooseChapter } from './read-page-kit';
+
+const NOT_STORED = '无法保存章节，将在线阅读';
+
+/** The chapter the read page shows: its place in the list, and whether its first page is laid out. */
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    index: window.__reading.listen().currentIndex.peek(),
+    pages: window.__reading.readBook().engine.totalPages(),
+  }));
+
+test('without a database the chapters come from the service, and the reader is told once', async ({ page }) => {
+  await page.goto('/e2e/harness/no-store.html');
+  await page.waitForFunction(() => window.__reading !== undefined);
+  await page.evaluate(() => window.__reading.ready);
+  await page.evaluate(() => void window.__reading.nav.toNamed('/readBook'));
+  await expect(page.locator('.reader-view__page canvas').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.reader-view .van-loading').filter({ visible: true })).toHaveCount(0);
+  await toast(page, NOT_STORED);
+  await shot(page, 'no-store-notice');
+  expect(await shown(page)).toEqual({ index: 0, pages: expect.any(Number) });
+  expect((await shown(page)).pages).toBeGreaterThan(0);
+
+  await page.waitForTimeout(2500);
+  await chooseChapter(page, 2);
+  await expect.poll(async () => (await shown(page)).index).toBe(1);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await page.waitForTimeout(500);
+  await expect(page.locator('.pellory-toast').filter({ hasText: NOT_STORED })).toHaveCount(0);
+});
