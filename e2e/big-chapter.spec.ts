@@ -2,6 +2,7 @@
 import { test, expect } from '@playwright/test';
 import { createContentCipher } from '../services/content/content-cipher.mjs';
 import { freshDevice, launchToHome, onRoute, shot } from './journeys/journey-kit';
+import { openFirstNewBook } from './read-page-kit';
 
 const cipher = createContentCipher();
 /** UTF-8 bytes of the chapter text: its reply is about 8.7 MB of Base64. */
@@ -25,8 +26,7 @@ test('a chapter of 6.5 MB opens on its first page', async ({ page }) => {
   });
   await freshDevice(page, { sees: 'no ads', consent: 'given' });
   await launchToHome(page);
-  await page.locator('.pellory-cover-card').first().tap();
-  await onRoute(page, '/novelIntroduction');
+  await openFirstNewBook(page);
   await page.getByRole('button', { name: '阅读' }).tap();
   await onRoute(page, '/readBook');
   await expect(page.locator('.reader-view__page canvas').first()).toBeVisible({ timeout: 60_000 });

@@ -4,6 +4,15 @@ import { expect, type Page } from '@playwright/test';
 import { onRoute } from './journeys/journey-kit';
 import { swipe } from './touch';
 
+/**
+ * Opens the first new book's introduction: the new books keep their order from tab to tab and
+ * start to start, where the hot batch changes with each request.
+ */
+export async function openFirstNewBook(page: Page): Promise<void> {
+  await page.locator('.pellory-home__new .pellory-compact-card').first().tap();
+  await onRoute(page, '/novelIntroduction');
+}
+
 /** Taps "阅读" and waits for the chapter's first page, with no spinner left on the screen. */
 export async function read(page: Page): Promise<void> {
   await page.getByRole('button', { name: '阅读' }).tap();

@@ -1,8 +1,8 @@
 // The site's storage at its limit while a book is read: chapters not stored before still show, the
 // reader is told once, and the chapters stored before still open without the service.
 import { test, expect, type Page } from '@playwright/test';
-import { freshDevice, launchToHome, onRoute, shot, toast } from './journeys/journey-kit';
-import { chooseChapter, cutChapterCalls, leaveReadPage, read } from './read-page-kit';
+import { freshDevice, launchToHome, shot, toast } from './journeys/journey-kit';
+import { chooseChapter, cutChapterCalls, leaveReadPage, read, openFirstNewBook } from './read-page-kit';
 
 const STORAGE_FULL = '存储空间不足，新章节将在线阅读';
 
@@ -28,8 +28,7 @@ test('with the storage full, a new chapter is shown from the service and the sto
   test.setTimeout(120_000);
   await freshDevice(page, { sees: 'no ads', consent: 'given' });
   await launchToHome(page);
-  await page.locator('.pellory-cover-card').first().tap();
-  await onRoute(page, '/novelIntroduction');
+  await openFirstNewBook(page);
   await read(page);
   await fillStorage(page);
 
@@ -55,9 +54,7 @@ test('with the storage full, a new chapter is shown from the service and the sto
   // and after a restart, with the storage still full
   await page.reload();
   await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('.pellory-cover-card').first()).toBeVisible({ timeout: 15_000 });
-  await page.locator('.pellory-cover-card').first().tap();
-  await onRoute(page, '/novelIntroduction');
+  await openFirstNewBook(page);
   await read(page);
   expect(refused).toEqual([]);
 });

@@ -1,8 +1,8 @@
 // The app open in two tabs of one browser: the tabs share one chapter store, so a chapter stored by
 // one opens in the other without the service, and the store outlives the tab that opened it.
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
-import { freshDevice, launchToHome, onRoute, shot } from './journeys/journey-kit';
-import { chooseChapter, cutChapterCalls, leaveReadPage, read } from './read-page-kit';
+import { freshDevice, launchToHome, shot } from './journeys/journey-kit';
+import { chooseChapter, cutChapterCalls, leaveReadPage, read, openFirstNewBook } from './read-page-kit';
 
 async function newTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -13,8 +13,7 @@ async function newTab(context: BrowserContext): Promise<Page> {
 
 /** Opens the first hot book's introduction and waits for its chapters. */
 async function openBook(page: Page): Promise<void> {
-  await page.locator('.pellory-cover-card').first().tap();
-  await onRoute(page, '/novelIntroduction');
+  await openFirstNewBook(page);
   await expect(page.locator('.pellory-intro__chapter').first()).toContainText('第1章');
 }
 
