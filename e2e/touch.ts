@@ -63,3 +63,10 @@ export async function swipe(page: Page, from: Point, to: Point, options: SwipeOp
 export function pullDown(page: Page, from: Point, distance = 200): Promise<void> {
   return swipe(page, from, { x: from.x, y: from.y + distance }, { steps: 20, stepMs: 8 });
 }
+
+/** Two taps on `at` in quick succession, as a finger taps twice before the page has moved on. */
+export async function doubleTap(page: Page, at: Point, gapMs = 60): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(at.x, at.y);
+}
