@@ -9,8 +9,8 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   fullyParallel: false,
-  // a loaded CI machine can starve one timing-sensitive run; a real fault fails twice
-  retries: process.env.CI ? 1 : 0,
+  // a retry would pass a test that fails now and then; such a test is mended instead
+  retries: 0,
   workers: 2,
   reporter: [['list']],
   use: {
@@ -25,10 +25,12 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
   webServer: {
-    command: `node --import tsx services/server.mts`,
+    // the tests run against a test build as new as the sources: made first when it is not
+    command: `node tools/fresh-test-build.mjs && node --import tsx services/server.mts`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    // a build (when one is needed) and the service's start
+    timeout: 120_000,
     env: {
       PELLORY_PORT: String(PORT),
       PELLORY_DIST: 'dist-test',

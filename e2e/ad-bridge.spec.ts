@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoneNow } from './handled';
 
 type Received = { path: string; body: Record<string, string>; encrypted: boolean };
 
@@ -27,7 +28,7 @@ test('a consenting user who is not hit starts the bridge and earns a reward afte
   const overlay = page.locator('[data-ad-overlay="rewarded"]');
   await expect(overlay).toBeVisible();
   await expect(overlay.locator('[data-ad-countdown]')).toHaveText('已获得奖励', { timeout: 5000 });
-  await overlay.getByRole('button', { name: '关闭' }).click();
+  await overlay.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => page.evaluate(() => window.adBridgeHarness.done())).toEqual(['rewarded action']);
 
   // the reports crossed to the report host encrypted
@@ -49,9 +50,10 @@ test('a rewarded ad closed early grants nothing', async ({ page }) => {
   expect(await page.evaluate(() => window.adBridgeHarness.init())).toBe(true);
   await page.evaluate(() => window.adBridgeHarness.rewardThen());
   const overlay = page.locator('[data-ad-overlay="rewarded"]');
-  await overlay.getByRole('button', { name: '关闭' }).click();
+  await overlay.getByRole('button', { name: '关闭' }).tap();
   await expect(overlay).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // the bridge has heard it close and decided on the reward
+  await expect.poll(() => page.evaluate(() => window.adBridgeHarness.closedAds().length)).toBe(1);
   expect(await page.evaluate(() => window.adBridgeHarness.done())).toEqual([]);
 });
 
@@ -64,5 +66,5 @@ test('a hit user sees no ad and the gated actions run at once', async ({ page })
     window.adBridgeHarness.rewardThen();
   });
   await expect.poll(() => page.evaluate(() => window.adBridgeHarness.done())).toEqual(['done', 'rewarded action']);
-  await expect(page.locator('[data-ad-overlay]')).toHaveCount(0);
+  await expectNoneNow(page.locator('[data-ad-overlay]'));
 });

@@ -15,7 +15,7 @@ test('a rewarded ad counts down over the page and grants its reward once it ran 
   await expect(overlay.locator('[data-ad-mark]')).toHaveText('广告');
   await expect(overlay.locator('[data-ad-countdown]')).toHaveText(/秒后可获得奖励/);
   await expect(overlay.locator('[data-ad-countdown]')).toHaveText('已获得奖励', { timeout: 5000 });
-  await overlay.getByRole('button', { name: '关闭' }).click();
+  await overlay.getByRole('button', { name: '关闭' }).tap();
   await expect(overlay).toHaveCount(0);
   await page.evaluate(() => window.adHostHarness.settled());
   const events = await stagesOf(page, 'r-1');
@@ -25,7 +25,7 @@ test('a rewarded ad counts down over the page and grants its reward once it ran 
 
 test('an interstitial closed at once ends with "3.1"', async ({ page }) => {
   await page.evaluate(() => window.adHostHarness.show('i-1', '3'));
-  await page.locator('[data-ad-overlay="interstitial"]').getByRole('button', { name: '关闭' }).click();
+  await page.locator('[data-ad-overlay="interstitial"]').getByRole('button', { name: '关闭' }).tap();
   await page.evaluate(() => window.adHostHarness.settled());
   expect((await stagesOf(page, 'i-1')).map((e) => e[2])).toEqual(['1.1', '2.1', '3.1']);
 });

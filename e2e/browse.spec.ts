@@ -1,4 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
+import { countClicks, routesAtRest } from './handled';
+import { centreOf, doubleTap } from './touch';
 
 /** Opens the main page for a fresh device whose ad switch says whether it sees ads. */
 async function openMain(page: Page, seesAds: boolean): Promise<void> {
@@ -16,7 +18,7 @@ const currentRoute = (page: Page) => page.evaluate(() => window.browse.nav.curre
 async function closeInterstitials(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const overlay = page.locator('[data-ad-overlay="interstitial"]');
-    await overlay.getByRole('button', { name: '关闭' }).click({ timeout: 10_000 });
+    await overlay.getByRole('button', { name: '关闭' }).tap({ timeout: 10_000 });
     await expect(overlay).toHaveCount(0);
   }
 }
@@ -30,31 +32,31 @@ test('a book opened from the home tab goes onto the shelf, is managed away, and 
 
   const first = page.locator('.pellory-cover-card').first();
   const name = (await first.locator('.pellory-cover-card__name').textContent())!.trim();
-  await first.click();
+  await first.tap();
   await expect(page.locator('.pellory-intro__name')).toHaveText(name);
   expect(await page.evaluate(() => window.browse.nav.parameters)).toEqual({ backRoute: '' });
-  await page.getByRole('button', { name: '加书架' }).click();
+  await page.getByRole('button', { name: '加书架' }).tap();
   await expect(page.getByRole('button', { name: '已加书架' })).toBeVisible();
 
-  await page.locator('.pellory-intro .pellory-app-bar__back').click();
-  await page.getByRole('tab', { name: '书架' }).click();
+  await page.locator('.pellory-intro .pellory-app-bar__back').tap();
+  await page.getByRole('tab', { name: '书架' }).tap();
   // the shelf reloaded on "refreshBookshelf": no pull needed
   await expect(page.locator('.pellory-shelf .pellory-book-row__name')).toHaveText([name]);
 
-  await page.getByRole('button', { name: '管理' }).click();
+  await page.getByRole('button', { name: '管理' }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/bookshelfManage');
-  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('请选择删除的书籍')).toBeVisible();
-  await page.locator('.pellory-manage .pellory-shelf-row').click();
+  await page.locator('.pellory-manage .pellory-shelf-row').tap();
   await expect(page.locator('.pellory-manage img[src$="ic_select.png"]')).toHaveCount(1);
-  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('删除后阅读记录无法恢复。')).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确定' }).tap();
 
   await expect.poll(() => currentRoute(page)).toBe('/main');
   await expect(page.locator('.pellory-shelf').getByText('暂无数据')).toBeVisible();
   await expect(page.locator('.pellory-shelf__empty-add')).toBeVisible();
-  await page.locator('.pellory-shelf__empty-add').click();
+  await page.locator('.pellory-shelf__empty-add').tap();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
 });
@@ -62,9 +64,9 @@ test('a book opened from the home tab goes onto the shelf, is managed away, and 
 test('the mini player appears once playback starts and pauses it on a tap', async ({ page }) => {
   await openMain(page, false);
   await expect(page.locator('.pellory-mini-player')).toHaveCount(0);
-  await page.locator('.pellory-cover-card').first().click();
+  await page.locator('.pellory-cover-card').first().tap();
   await expect(page.locator('.pellory-intro__chapter').first()).toBeVisible();
-  await page.getByRole('button', { name: '开始播放' }).click();
+  await page.getByRole('button', { name: '开始播放' }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/listenNovelDetails');
   await expect.poll(() => page.evaluate(() => window.browse.listen().isPlaying.peek()), { timeout: 30_000 }).toBe(true);
 
@@ -72,7 +74,7 @@ test('the mini player appears once playback starts and pauses it on a tap', asyn
   const player = page.locator('.pellory-mini-player');
   await expect(player).toBeVisible();
   await expect(player.locator('img[src$="ic_pause.png"]')).toBeVisible();
-  await player.click();
+  await player.tap();
   await expect.poll(() => page.evaluate(() => window.browse.listen().isPlaying.peek())).toBe(false);
   await expect(player.locator('img[src$="ic_play.png"]')).toBeVisible();
 });
@@ -80,28 +82,33 @@ test('the mini player appears once playback starts and pauses it on a tap', asyn
 test('for a user who sees ads the play button shows the rewarded ad, then opens the listen page', async ({ page }) => {
   await openMain(page, true);
   await closeInterstitials(page, 2);
-  await page.locator('.pellory-cover-card').first().click();
+  await page.locator('.pellory-cover-card').first().tap();
   await expect(page.locator('.pellory-intro__chapter').first()).toBeVisible();
-  await page.getByRole('button', { name: '开始播放' }).click();
+  await page.getByRole('button', { name: '开始播放' }).tap();
   const reward = page.locator('[data-ad-overlay="rewarded"]');
   await expect(reward).toBeVisible();
   expect(await currentRoute(page)).toBe('/novelIntroduction');
   await expect(reward.locator('[data-ad-countdown]')).toHaveText('已获得奖励', { timeout: 5000 });
-  await reward.getByRole('button', { name: '关闭' }).click();
+  await reward.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/listenNovelDetails');
 });
 
 test('a quick double tap opens one page and a double tap on back leaves only one', async ({ page }) => {
   await openMain(page, false);
-  await page.locator('.pellory-cover-card').first().dblclick();
+  const clicks = await countClicks(page);
+  const stackSize = () => page.evaluate(() => window.browse.nav.stack.peek().length);
+  await doubleTap(page, await centreOf(page.locator('.pellory-cover-card').first()));
   await expect.poll(() => currentRoute(page)).toBe('/novelIntroduction');
-  await page.waitForTimeout(600); // the slide-in has ended
-  expect(await page.evaluate(() => window.browse.nav.stack.peek().length)).toBe(2);
+  // both taps handled, and what either opened has slid in
+  await expect.poll(clicks).toBe(2);
+  await routesAtRest(page);
+  expect(await stackSize()).toBe(2);
 
-  await page.locator('.pellory-intro .pellory-app-bar__back').dblclick();
+  await doubleTap(page, await centreOf(page.locator('.pellory-intro .pellory-app-bar__back')));
   await expect.poll(() => currentRoute(page)).toBe('/main');
-  await page.waitForTimeout(600);
-  expect(await page.evaluate(() => window.browse.nav.stack.peek().length)).toBe(1);
+  await expect.poll(clicks).toBe(4);
+  await routesAtRest(page);
+  expect(await stackSize()).toBe(1);
 });
 
 test('the red band behind the top of the home tab never shows through the new-books section when it scrolls', async ({

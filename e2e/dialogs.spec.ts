@@ -1,4 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
+import { tapHandled } from './handled';
+import { centreOf } from './touch';
 
 type ViewsWindow = {
   __views: {
@@ -35,9 +37,10 @@ test.describe('shared dialogs and views', () => {
     await expect(card).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot(shot('confirm-side-by-side'));
-    await page.mouse.click(10, 10);
+    await tapHandled(page, { x: 10, y: 10 });
+    expect(await views(page)).toEqual({ log: [], overlayOpen: true });
     await expect(card).toBeVisible();
-    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '取消' }).tap();
     await expect(card).toBeHidden();
     expect((await views(page)).log).toEqual(['closed false']);
   });
@@ -56,7 +59,8 @@ test.describe('shared dialogs and views', () => {
     await page.screenshot(shot('confirm-countdown'));
     await page.clock.runFor(4_700);
     await expect(ok).toHaveText('注销（5）');
-    await ok.dispatchEvent('click'); // the paused clock holds animation frames, which a real click waits for
+    // a locator's tap waits for animation frames, which the paused clock holds: a finger at its centre
+    await tapHandled(page, await centreOf(ok), { drawn: false });
     expect(await views(page)).toEqual({ log: [], overlayOpen: true });
     await page.clock.runFor(5_000);
     await expect(ok).toHaveText('注销');
@@ -74,7 +78,7 @@ test.describe('shared dialogs and views', () => {
     await expect(page.locator('.pellory-confirm__card')).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot(shot('confirm-stacked'));
-    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '同意并继续' }).tap();
     await expect(page.locator('.pellory-confirm__card')).toBeHidden();
     expect((await views(page)).log).toContain('confirmed after close');
   });
@@ -91,7 +95,7 @@ test.describe('shared dialogs and views', () => {
     await expect(page.locator('.pellory-permission-denied__body')).toHaveText('存储权限已关闭，是否前往设置打开');
     await page.waitForTimeout(300);
     await page.screenshot(shot('permission-denied'));
-    await page.getByRole('button', { name: '去设置' }).click();
+    await page.getByRole('button', { name: '去设置' }).tap();
     await expect(page.locator('.pellory-permission-denied__card')).toBeHidden();
     expect((await views(page)).log).toEqual(['choice true']);
   });

@@ -3,8 +3,11 @@ import { test, expect, type Page } from '@playwright/test';
 const SHOTS = process.env.PELLORY_SHOTS;
 const APP = '/e2e/harness/discovery.html';
 
+/** With PELLORY_SHOTS set, saves the screen there once the pages and covers have settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -19,8 +22,8 @@ test('the genre overview shows three tiles above the ad and nine below; a tile o
     if (r.url().endsWith('/audiobook/categoryRank')) bodies.push(r.url());
   });
   await page.goto(`${APP}#/main`);
-  await page.getByText('听书', { exact: true }).last().click();
-  await page.getByText('查看全部>>').click();
+  await page.getByText('听书', { exact: true }).last().tap();
+  await page.getByText('查看全部>>').tap();
   const rows = page.locator('.pellory-genres__row');
   await expect(rows.nth(0).locator('.pellory-genres__tile')).toHaveCount(3);
   await expect(rows.nth(1).locator('.pellory-genres__tile')).toHaveCount(9);
@@ -30,14 +33,12 @@ test('the genre overview shows three tiles above the ad and nine below; a tile o
     .first()
     .evaluate((e) => e.getBoundingClientRect().width);
   expect(width).toBeCloseTo(Math.floor((375 - 32 - 26) / 3), 1);
-  await page.waitForTimeout(300);
   await shot(page, 'genres');
 
-  await page.locator('.pellory-genres__tile[data-genre="4"]').click();
+  await page.locator('.pellory-genres__tile[data-genre="4"]').tap();
   const list = page.locator('.pellory-genre-list');
   await expect(list.locator('.pellory-genre-list__banner')).toHaveAttribute('src', /ic_zhichnag_bg\.png$/);
   await expect(list.locator('.pellory-book-row').first()).toBeVisible();
-  await page.waitForTimeout(600);
   await shot(page, 'genre-list');
 });
 
@@ -45,11 +46,10 @@ test('the rank opens from the home page, shows new books on its panel and loads 
   page,
 }) => {
   await page.goto(`${APP}#/main`);
-  await page.getByText('查看全部', { exact: true }).click();
+  await page.getByText('查看全部', { exact: true }).tap();
   const panel = page.locator('.pellory-rank__panel');
   await expect(panel.locator('.pellory-book-row')).toHaveCount(20);
   expect(await panel.evaluate((e) => e.getBoundingClientRect().top)).toBe(152);
-  await page.waitForTimeout(600);
   await shot(page, 'rank');
   await panel.locator('.pellory-book-rows').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
   await expect(panel.locator('.pellory-book-row')).toHaveCount(36);

@@ -1,6 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoneNow, pressBack, tapHandled } from './handled';
 
 let devices = 0;
+/** How long the simulated host takes to load an ad. */
+const AD_LOAD_MS = 200;
 
 /**
  * Sets up one device: its simulated ad host (an OAID of its own, quick loads), the switch
@@ -32,7 +35,7 @@ async function device(
   const host = {
     oaid,
     businessId,
-    loadDelayMs: 200,
+    loadDelayMs: AD_LOAD_MS,
     splashDurationMs: 1500,
     interstitialDurationMs: 1000,
     ...options.host,
@@ -61,7 +64,7 @@ async function drainAds(page: Page): Promise<number> {
     } catch {
       return closed;
     }
-    await overlay.first().getByRole('button', { name: '关闭' }).click();
+    await overlay.first().getByRole('button', { name: '关闭' }).tap();
     closed++;
   }
 }
@@ -69,6 +72,8 @@ async function drainAds(page: Page): Promise<number> {
 const mainPage = (page: Page) => page.locator('[data-route="/main"]');
 const tab = (page: Page, i: number) => page.locator(`.pellory-tab-bar__item[data-tab="${i}"]`);
 const back = (page: Page) => page.evaluate(() => history.back());
+/** A route on its way out: popped, and fading or sliding away. */
+const leaving = (page: Page, route: string) => page.locator(`.pellory-route-leave-active [data-route="${route}"]`);
 
 test('a first launch asks for consent over the splash, then shows the splash ad, then the home tab', async ({
   page,
@@ -81,11 +86,12 @@ test('a first launch asks for consent over the splash, then shows the splash ad,
   await expect(page.locator('[data-route="/splash"] [data-business-id]')).toHaveText(businessId);
   await expect(page.locator('[data-route="/splash"]')).toContainText('Pellory');
   // back and a tap outside leave the dialog open
-  await back(page);
-  await page.mouse.click(10, 10);
+  await pressBack(page);
+  await tapHandled(page, { x: 10, y: 10 });
+  await expectNoneNow(leaving(page, '/privacyDialog'));
   await expect(dialog).toBeVisible();
 
-  await dialog.getByRole('button', { name: '已阅读并同意' }).click();
+  await dialog.getByRole('button', { name: '已阅读并同意' }).tap();
   await expect(dialog.locator('.pellory-lottie svg')).toBeVisible();
   await expect(dialog).toHaveCount(0, { timeout: 2500 });
   expect(await page.evaluate(() => localStorage.getItem('pellory.prefs.privacy_status'))).toBe('true');
@@ -101,6 +107,7 @@ test('a first launch asks for consent over the splash, then shows the splash ad,
 });
 
 test('a returning user who sees no ads goes straight from the splash to the main page', async ({ page }) => {
+  await page.clock.install();
   await device(page, { sees: 'no ads', consent: 'given' });
   const routes: string[] = [];
   await page.exposeFunction('routeSeen', (name: string) => routes.push(name));
@@ -117,7 +124,14 @@ test('a returning user who sees no ads goes straight from the splash to the main
   });
   await page.goto('/');
   await expect(mainPage(page)).toBeVisible();
-  await expect(page.locator('[data-feed-slot]')).toHaveCount(0);
+  // the hot books drawn with the cell of their feed ad: the page knew by then whether ads show
+  await expect(page.locator('.pellory-home__ad')).toBeAttached();
+  await expectNoneNow(page.locator('[data-feed-slot]'));
+  // the launch queue's tasks, its delayed teen-mode check the last, have all run
+  await page.clock.runFor(1000);
+  expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(
+    ['/main'],
+  );
   expect(routes).toEqual(['/splash', '/main']);
 });
 
@@ -127,49 +141,59 @@ test('the launch queue asks for consent on the home tab while none is stored', a
   await expect(mainPage(page)).toBeVisible();
   const dialog = page.locator('[data-route="/privacyDialog"]');
   await expect(dialog).toContainText('欢迎来到Pellory');
-  await dialog.getByRole('button', { name: '已阅读并同意' }).click();
+  await dialog.getByRole('button', { name: '已阅读并同意' }).tap();
   await expect(dialog).toHaveCount(0, { timeout: 2500 });
   expect(await page.evaluate(() => localStorage.getItem('pellory.prefs.privacy_status'))).toBe('true');
 });
 
 test.describe('on the main page', () => {
-  test('back twice within a second leaves the app; 1.1 s apart prompts twice and stays', async ({ page }) => {
+  test('back 1.1 s after the prompt prompts again and stays; back within a second of a prompt leaves', async ({
+    page,
+  }) => {
+    await page.clock.install();
     await device(page, { sees: 'no ads', consent: 'given' });
     await page.goto('/');
     await expect(mainPage(page)).toBeVisible();
+    // from here on only the test moves the page's time
+    await page.clock.pauseAt(Date.now() + 1000);
     const prompt = page.locator('.pellory-exit-toast:not(.pellory-exit-toast-leave-active)');
 
-    await back(page);
+    await pressBack(page, { drawn: false });
     await expect(prompt).toHaveText('再按一次退出程序');
-    await page.waitForTimeout(1100);
-    await back(page);
+    await page.clock.runFor(1100);
+    await pressBack(page, { drawn: false });
+    // the first prompt's 2 s are over: what shows is the second press's own prompt
+    await page.clock.runFor(1000);
     await expect(prompt).toHaveText('再按一次退出程序');
-    await expect(page.locator('#pellory-exit')).toHaveCount(0);
+    await expectNoneNow(page.locator('#pellory-exit'));
     await expect(mainPage(page)).toBeVisible();
 
-    await back(page);
+    // exactly a second after the prompt: still within the window
+    await pressBack(page, { drawn: false });
     await expect(page.locator('#pellory-exit')).toContainText('Pellory 已退出');
   });
 
   test('the first visit of each other tab shows an interstitial, later visits none', async ({ page }) => {
+    await page.clock.install();
     await device(page, { sees: 'ads', consent: 'given', host: { splashDurationMs: 300 } });
     await page.goto('/');
     await expect(mainPage(page)).toBeVisible({ timeout: 8000 });
     await drainAds(page);
     for (const i of [1, 2, 3]) {
-      await tab(page, i).click();
+      await tab(page, i).tap();
       await expect(tab(page, i)).toHaveAttribute('aria-selected', 'true');
       const overlay = page.locator('[data-ad-overlay="interstitial"]');
       await expect(overlay).toBeVisible();
-      await overlay.getByRole('button', { name: '关闭' }).click();
+      await overlay.getByRole('button', { name: '关闭' }).tap();
       await expect(overlay).toHaveCount(0);
     }
     for (const i of [0, 1, 2, 3]) {
-      await tab(page, i).click();
+      await tab(page, i).tap();
       await expect(tab(page, i)).toHaveAttribute('aria-selected', 'true');
     }
-    await page.waitForTimeout(800);
-    await expect(page.locator('[data-ad-overlay]')).toHaveCount(0);
+    // a tab's tap asks for its ad at once, which the host shows after its load time
+    await page.clock.runFor(2 * AD_LOAD_MS);
+    await expectNoneNow(page.locator('[data-ad-overlay]'));
   });
 
   test('a return to the foreground shows the hot splash once, over every route', async ({ page }) => {
@@ -184,12 +208,19 @@ test.describe('on the main page', () => {
     await expect(hot).toHaveCount(1);
     await expect(hot.locator('[data-ad-splash] [data-ad-mark]')).toHaveText('广告');
     // back does nothing while it shows
-    await back(page);
-    await expect(page.locator('.pellory-exit-toast')).toHaveCount(0);
-    await hot.getByRole('button', { name: /跳过/ }).click();
+    await pressBack(page);
+    await expectNoneNow(page.locator('.pellory-exit-toast'));
+    await expect(hot).toHaveCount(1);
+    await hot.getByRole('button', { name: /跳过/ }).tap();
     await expect(hot).toHaveCount(0);
     // its follow-up interstitial
-    await expect(page.locator('[data-ad-overlay="interstitial"]')).toBeVisible();
+    const interstitial = page.locator('[data-ad-overlay="interstitial"]');
+    await expect(interstitial).toBeVisible();
+    await interstitial.getByRole('button', { name: '关闭' }).tap();
+    await expect(interstitial).toHaveCount(0);
+    // with the hot splash gone, back on the main page prompts to leave again
+    await pressBack(page);
+    await expect(page.locator('.pellory-exit-toast')).toHaveText('再按一次退出程序');
   });
 
   test('a feed slot starts 680 high with its label and grows to the height the ad reports', async ({ page }) => {
@@ -210,7 +241,7 @@ test('a policy link opens the web view, and back returns to the dialog with its 
   await page.goto('/');
   const dialog = page.locator('[data-route="/privacyDialog"]');
   await expect(dialog).toBeVisible();
-  await dialog.getByText('《隐私协议》').click();
+  await dialog.getByText('《隐私协议》').tap();
   const web = page.locator('[data-route="/webView"]');
   await expect(web.locator('.pellory-web-page__title')).toHaveText('隐私政策');
   const frame = web.locator('iframe');
@@ -232,8 +263,8 @@ test('a policy link opens the web view, and back returns to the dialog with its 
   await back(page);
   await expect(web).toHaveCount(0);
   await expect(dialog.getByRole('button', { name: '已阅读并同意' })).toHaveAttribute('aria-pressed', 'false');
-  await dialog.getByText('《服务协议》').click();
+  await dialog.getByText('《服务协议》').tap();
   await expect(web.locator('.pellory-web-page__title')).toHaveText('用户协议');
-  await web.getByRole('button', { name: '返回' }).click();
+  await web.getByRole('button', { name: '返回' }).tap();
   await expect(dialog).toBeVisible();
 });

@@ -1,4 +1,6 @@
 import { test, expect } from '@playwright/test';
+import { routesAtRest } from './handled';
+import { swipe } from './touch';
 
 test('the app page loads and shows its first route', async ({ page }) => {
   const errors: string[] = [];
@@ -48,31 +50,23 @@ test.describe('the navigator in the browser', () => {
     await page.goto('/e2e/harness/shell-views.html?show=none');
     await page.evaluate(() => void (window as unknown as Nav).__views.nav.toNamed('/aboutUs')); // not awaiting the page's result
     await expect(page.locator('#second')).toBeVisible();
-    await page.waitForTimeout(400);
-    const swipe = (toX: number) =>
-      page.evaluate(async (x) => {
-        const root = document.querySelector('.pellory-navigator')!;
-        const touch = (clientX: number) => new Touch({ identifier: 1, target: root, clientX, clientY: 300 });
-        const fire = (type: string, clientX: number) =>
-          root.dispatchEvent(
-            new TouchEvent(type, {
-              touches: type === 'touchend' ? [] : [touch(clientX)],
-              changedTouches: [touch(clientX)],
-              bubbles: true,
-              cancelable: true,
-            }),
-          );
-        fire('touchstart', 5);
-        for (let step = 1; step <= 10; step++) {
-          fire('touchmove', 5 + ((x - 5) * step) / 10);
-          await new Promise((r) => setTimeout(r, 30));
-        }
-        fire('touchend', x);
-      }, toX);
-    await swipe(60);
-    await page.waitForTimeout(400);
+    await routesAtRest(page);
+    // the top page follows a finger that starts at the edge, and is let go when it lifts
+    await page.evaluate(() => {
+      const w = window as unknown as { __swipe: string[] };
+      w.__swipe = [];
+      new MutationObserver(() => {
+        const following = document.querySelector('.pellory-route-slot--swiping') !== null;
+        if (following !== (w.__swipe.at(-1) === 'following')) w.__swipe.push(following ? 'following' : 'let go');
+      }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
+    });
+    const swipeLog = () => page.evaluate(() => (window as unknown as { __swipe: string[] }).__swipe);
+
+    // short and slow: neither past half the width nor a fling
+    await swipe(page, { x: 5, y: 300 }, { x: 60, y: 300 }, { steps: 10, stepMs: 40 });
+    await expect.poll(swipeLog).toEqual(['following', 'let go']);
     expect(await current(page)).toBe('/aboutUs');
-    await swipe(300);
+    await swipe(page, { x: 5, y: 300 }, { x: 300, y: 300 }, { steps: 10, stepMs: 30 });
     await expect.poll(() => current(page)).toBe('/splash');
   });
 });

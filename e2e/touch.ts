@@ -87,3 +87,10 @@ export async function touchDown(page: Page, at: Point): Promise<Finger> {
     lift: () => touch(page, 'touchEnd', now),
   };
 }
+
+/** Two taps on `at` in quick succession, as a finger taps twice before the page has moved on. */
+export async function doubleTap(page: Page, at: Point, gapMs = 60): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(at.x, at.y);
+}

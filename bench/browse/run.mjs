@@ -1,16 +1,19 @@
 // Browsing benchmark: the built app (dist-test/, its browse harness opening "/main" as the splash
 // leaves it) on the local service in headless Chromium at 375 x 812. Prints one JSON line of
-// medians over BENCH_RUNS runs (at least 7): a cover-card tap to the introduction's header and
-// chapter list drawn; the home tab from its mount to both sections drawn; a pull-to-refresh and a
-// load-more of 20 rows on the bookshelf, each from the gesture's end (and from the reply) to the rows
-// drawn; the longest frame while the home tab scrolls through both sections; and the longest frame
-// while a shelf of 1,000 books scrolls. Run with `npm run bench:browse` (it builds first).
+// medians over BENCH_RUNS runs (at least 7): a finger's tap on a cover card (from its lift,
+// bench/finger.mjs) to the introduction's header and chapter list drawn; the home tab from its mount
+// to both sections drawn; a pull-to-refresh and a load-more of 20 rows on the bookshelf, each from
+// the gesture's end (and from the reply) to the rows drawn; the longest frame while a thumb swipes
+// the home tab through both sections; and the longest frame while it swipes through a shelf of
+// 1,000 books. Run with `npm run bench:browse` (it builds first).
 import { chromium } from 'playwright-core';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath, CHROMIUM_ARGS } from '../../tools/chromium-path.mjs';
 import { startService } from '../../services/server.mts';
+import { swipe } from '../../e2e/touch.ts';
+import { PHONE, tapCentre } from '../finger.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const GOALS = { introductionMs: 300, homeMs: 300, listAfterReplyMs: 100, longestFrameMs: 34 };
@@ -76,6 +79,7 @@ new MutationObserver(() => {
  *   __homeMountedAt: number,
  *   __rowsChangedAt: number,
  *   __gestureEndAt: number,
+ *   __introductionDrawn: Promise<number>,
  *   __replyAt(): number,
  *   browse: {
  *     ready: boolean,
@@ -87,7 +91,7 @@ new MutationObserver(() => {
 
 async function openMain(service, device) {
   const origin = `http://127.0.0.1:${service.port}`;
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, ...PHONE });
   const page = await context.newPage();
   await page.addInitScript(FRAME_AFTER);
   await page.request.post(`${origin}/__test/report/switch`, {
@@ -97,10 +101,12 @@ async function openMain(service, device) {
   return { context, page };
 }
 
-/** Scrolls `selector` from top to bottom in wheel steps; answers the longest frame meanwhile. */
+/** Swipes `selector` up from top to bottom, flick after flick; answers the longest frame meanwhile. */
 async function longestFrameScrolling(page, selector) {
   const box = await page.locator(selector).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const from = { x, y: box.y + box.height * 0.75 };
+  const to = { x, y: box.y + box.height * 0.25 };
   await page.evaluate(() =>
     Object.assign(/** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__longestFrame, {
       max: 0,
@@ -109,8 +115,7 @@ async function longestFrameScrolling(page, selector) {
     }),
   );
   for (let i = 0; i < 400; i++) {
-    await page.mouse.wheel(0, 60);
-    await page.waitForTimeout(8);
+    await swipe(page, from, to, { steps: 8, stepMs: 16 });
     const atEnd = await page.$eval(selector, (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     if (atEnd) break;
   }
@@ -134,17 +139,31 @@ async function homeAndIntroduction(run) {
   const homeFrame = await longestFrameScrolling(page, '.pellory-home__scroll');
   await page.$eval('.pellory-home__scroll', (el) => (el.scrollTop = 0));
   // the introduction's page module is loaded on the first tap of a run, as a user's first tap would
-  const introductionMs = await page.evaluate(async (index) => {
-    const card = /** @type {HTMLElement} */ (document.querySelectorAll('.pellory-cover-card')[index]);
+  const index = run % 6;
+  await page.evaluate((i) => {
+    const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
+    const card = /** @type {HTMLElement} */ (document.querySelectorAll('.pellory-cover-card')[i]);
     const name = card.querySelector('.pellory-cover-card__name')?.textContent?.trim();
-    const t0 = performance.now();
-    card.click();
-    const t1 = await /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__frameAfter(() => {
-      const header = document.querySelector('.pellory-intro__name');
-      return header && header.textContent?.trim() === name && document.querySelector('.pellory-intro__chapter');
+    w.__introductionDrawn = new Promise((done) => {
+      let liftedAt = 0;
+      addEventListener('touchend', () => (liftedAt = performance.now()), { capture: true, once: true });
+      addEventListener(
+        'click',
+        async () => {
+          const t1 = await w.__frameAfter(() => {
+            const header = document.querySelector('.pellory-intro__name');
+            return header && header.textContent?.trim() === name && document.querySelector('.pellory-intro__chapter');
+          });
+          done(t1 - liftedAt);
+        },
+        { once: true },
+      );
     });
-    return t1 - t0;
-  }, run % 6);
+  }, index);
+  await tapCentre(page, `.pellory-cover-card >> nth=${index}`);
+  const introductionMs = await page.evaluate(
+    () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__introductionDrawn,
+  );
   await context.close();
   return { homeMs, homeFrame, introductionMs };
 }
@@ -228,7 +247,7 @@ async function shelfRun(run, count) {
   await page.evaluate(() =>
     /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).browse.shelf().loadBookshelf(),
   );
-  await page.getByRole('tab', { name: '书架' }).click();
+  await page.getByRole('tab', { name: '书架' }).tap();
   await page.locator('.pellory-shelf .pellory-shelf-row').first().waitFor();
   /** @type {{ refresh?: { fromGesture: number, fromReply: number }, loadMore?: { fromGesture: number, fromReply: number, added: number }, shelfFrame?: number }} */
   const result = { ...(count === 40 ? await refreshAndLoadMore(page) : {}) };

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath, CHROMIUM_ARGS } from '../../tools/chromium-path.mjs';
 import { startService } from '../../services/server.mjs';
+import { PHONE, tapCentre } from '../finger.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const GOALS = { laterSubTabFrames: 1, replyToDrawnMs: 100, longestBannerFrameMs: 34 };
@@ -23,37 +24,61 @@ const service = await startService({ port: 0, distDir: resolve('dist-test'), dat
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 const app = `http://127.0.0.1:${service.port}/e2e/harness/discovery.html`;
 
-// In the page: taps `target`, then waits for `drawn()` and the frame that shows it. Answers the
-// tap-to-frame time, the reply-to-frame time for `path` (when a reply came) and the frames counted.
+// In the page: after a finger's tap (`submit` instead submits the form `target`, as the keyboard's
+// search key does), waits for `drawn()` and the frame that shows it. Answers, in `window.__drawn`,
+// the time from the finger's lift (or the submit) to that frame, the reply-to-frame time for `path`
+// (when a reply came) and the frames counted from the tap's click.
 /**
+ * @param {{ target: string, drawn: string, path: string, submit?: boolean }} tap
+ */
+function armUntilDrawn({ target, drawn, path, submit }) {
+  const shown = new Function(`return (${drawn})`)();
+  const before = performance.getEntriesByType('resource').length;
+  /** @type {(t0: number) => Promise<{ tapMs: number, replyMs: number | null, frames: number }>} */
+  const measure = (t0) =>
+    new Promise((done) => {
+      let frames = 0;
+      const tick = () => {
+        frames++;
+        if (!shown()) return requestAnimationFrame(tick);
+        const replies = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+        const reply = replies
+          .slice(before)
+          .filter((e) => e.name.endsWith(path))
+          .at(-1);
+        // the task after the frame's callbacks runs once that frame is painted
+        setTimeout(() => {
+          const drawnAt = performance.now();
+          done({ tapMs: drawnAt - t0, replyMs: reply ? drawnAt - reply.responseEnd : null, frames });
+        }, 0);
+      };
+      requestAnimationFrame(tick);
+    });
+  const w = /** @type {{ __drawn?: Promise<unknown> }} */ (/** @type {unknown} */ (window));
+  if (submit) {
+    const t0 = performance.now();
+    /** @type {HTMLFormElement} */ (document.querySelector(target)).requestSubmit();
+    w.__drawn = measure(t0);
+    return;
+  }
+  w.__drawn = new Promise((done) => {
+    let liftedAt = 0;
+    addEventListener('touchend', () => (liftedAt = performance.now()), { capture: true, once: true });
+    // heard after the tapped element's own handler
+    addEventListener('click', () => done(measure(liftedAt)), { once: true });
+  });
+}
+
+/**
+ * Taps (or submits) `tap.target` and answers what armUntilDrawn measured.
+ * @param {import('playwright-core').Page} page
  * @param {{ target: string, drawn: string, path: string, submit?: boolean }} tap
  * @returns {Promise<{ tapMs: number, replyMs: number | null, frames: number }>}
  */
-function tapUntilDrawn({ target, drawn, path, submit }) {
-  const shown = new Function(`return (${drawn})`)();
-  const before = performance.getEntriesByType('resource').length;
-  return new Promise((done) => {
-    const t0 = performance.now();
-    let frames = 0;
-    const el = /** @type {HTMLElement} */ (document.querySelector(target));
-    if (submit) /** @type {HTMLFormElement} */ (el).requestSubmit();
-    else el.click();
-    const tick = () => {
-      frames++;
-      if (!shown()) return requestAnimationFrame(tick);
-      const replies = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
-      const reply = replies
-        .slice(before)
-        .filter((e) => e.name.endsWith(path))
-        .at(-1);
-      // the task after the frame's callbacks runs once that frame is painted
-      setTimeout(() => {
-        const drawnAt = performance.now();
-        done({ tapMs: drawnAt - t0, replyMs: reply ? drawnAt - reply.responseEnd : null, frames });
-      }, 0);
-    };
-    requestAnimationFrame(tick);
-  });
+async function tapUntilDrawn(page, tap) {
+  await page.evaluate(armUntilDrawn, tap);
+  if (!tap.submit) await tapCentre(page, tap.target);
+  return page.evaluate(() => /** @type {{ __drawn: Promise<any> }} */ (/** @type {unknown} */ (window)).__drawn);
 }
 
 // In the page: the longest gap between frames over `ms`, which spans one banner slide.
@@ -74,36 +99,36 @@ function longestFrame(ms) {
 }
 
 async function run(rate) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, ...PHONE });
   await context.addInitScript(() => localStorage.setItem('pellory.prefs.privacy_status', 'true'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${app}#/main`);
-  await page.getByText('听书', { exact: true }).last().click();
+  await page.getByText('听书', { exact: true }).last().tap();
   await page.locator('.pellory-listen-books .pellory-compact-card').first().waitFor();
   const tags1 = `() => !!document.querySelector('.pellory-tag-books[data-type="tags_1"] .pellory-cover-card')`;
   const visible = (sel) =>
     `() => { const e = document.querySelector('${sel}'); return !!e && e.offsetParent !== null; }`;
 
-  const first = await page.evaluate(tapUntilDrawn, {
+  const first = await tapUntilDrawn(page, {
     target: '.pellory-discover__tab[data-sub-tab="1"]',
     drawn: tags1,
     path: '/audiobook/bookHome',
   });
-  await page.evaluate(tapUntilDrawn, {
+  await tapUntilDrawn(page, {
     target: '.pellory-discover__tab[data-sub-tab="0"]',
     drawn: visible('.pellory-listen-books'),
     path: '-',
   });
-  const later = await page.evaluate(tapUntilDrawn, {
+  const later = await tapUntilDrawn(page, {
     target: '.pellory-discover__tab[data-sub-tab="1"]',
     drawn: visible('.pellory-tag-books[data-type="tags_1"] .pellory-cover-card'),
     path: '-',
   });
-  await page.locator('.pellory-discover__tab[data-sub-tab="0"]').click();
+  await page.locator('.pellory-discover__tab[data-sub-tab="0"]').tap();
   const names = await page.locator('.pellory-listen-books .pellory-compact-card').allTextContents();
-  const pill = await page.evaluate(tapUntilDrawn, {
+  const pill = await tapUntilDrawn(page, {
     target: '.pellory-genre-pill[data-genre="4"]',
     drawn: `() => [...document.querySelectorAll('.pellory-listen-books .pellory-compact-card')].map((e) => e.textContent).join() !== ${JSON.stringify(names.join())}`,
     path: '/audiobook/categoryRank',
@@ -113,7 +138,7 @@ async function run(rate) {
   await page.goto('about:blank');
   await page.goto(`${app}#/novelSearch`);
   await page.getByPlaceholder('搜索').fill('梦');
-  const search = await page.evaluate(tapUntilDrawn, {
+  const search = await tapUntilDrawn(page, {
     target: '.pellory-search__box',
     submit: true,
     drawn: `() => !!document.querySelector('.pellory-search .pellory-book-row')`,

@@ -13,6 +13,7 @@ import { createServer } from 'node:http';
 import { startService } from '../../services/server.mjs';
 import { serviceConfig } from '../../services/config.mjs';
 import { createStaticHandler } from '../../services/static.mjs';
+import { PHONE } from '../finger.mjs';
 
 const VIEW = { width: 360, height: 640 };
 const SCALE = 3;
@@ -68,7 +69,7 @@ async function serve() {
 const dataDir = mkdtempSync(join(tmpdir(), 'pellory-bench-'));
 const service = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: SCALE });
+const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: SCALE, ...PHONE });
 const url = `http://127.0.0.1:${service.port}/e2e/harness/reader.html`;
 
 /**
@@ -231,12 +232,12 @@ async function pictureFigure() {
   };
 }
 
-/** Frame intervals of tap turns, each turn from a view at rest with its window's pictures. */
+/** Frame intervals of turns by a finger's tap, each from a view at rest with its window's pictures. */
 async function turningFigure() {
   const page = await freshPage();
   await page.evaluate(() => window.readerHarness.open({ chars: 100_000 }));
   await settle(page);
-  const tap = () => page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
+  const tap = () => page.touchscreen.tap(VIEW.width * 0.9, VIEW.height / 2);
   const deltas = [];
   const scripts = [];
   for (let i = 0; i < TURNS; i++) {

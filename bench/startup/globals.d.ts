@@ -5,5 +5,7 @@ declare global {
   interface Window {
     /** When the splash page's and the main page's first frames came (performance.now()). */
     __frames?: { splash?: number; main?: number };
+    /** From a tap's lift to the frame that shows the tapped tab, in milliseconds. */
+    __tabShown?: Promise<number>;
   }
 }

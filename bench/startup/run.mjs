@@ -4,8 +4,8 @@
 // - the splash page's first frame after navigation;
 // - for a returning user (consent stored, a token, a user who sees no ads), the time from
 //   navigation to the main page's first frame with its tab bar;
-// - on that main page, tap to the frame that shows a tab: its first visit and a visit of a tab
-//   already shown;
+// - on that main page, a finger's tap (from its lift, bench/finger.mjs) to the frame that shows a
+//   tab: its first visit and a visit of a tab already shown;
 // each without throttling and at 4x CPU slow-down, the median of several cold loads (the HTTP
 // cache cleared before each); and whether the speech engine or the SQLite worker was fetched before
 // the main page stood. A second line gives the built app's total size and its largest chunks.
@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath, CHROMIUM_ARGS } from '../../tools/chromium-path.mjs';
 import { startService } from '../../services/server.mts';
+import { PHONE, tapCentre } from '../finger.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const GOALS = {
@@ -65,28 +66,45 @@ function seedReturningUser() {
   localStorage.setItem('pellory.adhost.agreed', 'true');
 }
 
-/** Tap to the frame that shows tab `index` with its page drawn (the frame's callbacks run just before it paints). */
-function tapTab(index) {
-  return new Promise((resolve) => {
-    const t0 = performance.now();
-    /** @type {HTMLElement} */ (document.querySelector(`[data-main-tab="${index}"]`)).click();
-    const shown = () => {
-      const slot = /** @type {HTMLElement | null} */ (
-        document.querySelector(`[data-tab-index="${index}"][data-active]`)
-      );
-      return !!slot && !!slot.firstElementChild && slot.offsetParent !== null;
-    };
-    const check = () => {
-      if (shown()) requestAnimationFrame(() => resolve(performance.now() - t0));
-      else setTimeout(check, 0);
-    };
-    // the view updates in a microtask after the tap
-    void Promise.resolve().then(check);
+/**
+ * In the page, before a tap on tab `index`: from the finger's lift to the frame that shows the tab
+ * with its page drawn (the frame's callbacks run just before it paints), in `window.__tabShown`.
+ */
+function armTabTap(index) {
+  window.__tabShown = new Promise((resolve) => {
+    let liftedAt = 0;
+    addEventListener('touchend', () => (liftedAt = performance.now()), { capture: true, once: true });
+    // heard after the tab bar's own handler
+    addEventListener(
+      'click',
+      () => {
+        const shown = () => {
+          const slot = /** @type {HTMLElement | null} */ (
+            document.querySelector(`[data-tab-index="${index}"][data-active]`)
+          );
+          return !!slot && !!slot.firstElementChild && slot.offsetParent !== null;
+        };
+        const check = () => {
+          if (shown()) requestAnimationFrame(() => resolve(performance.now() - liftedAt));
+          else setTimeout(check, 0);
+        };
+        // the view updates in a microtask after the tap
+        void Promise.resolve().then(check);
+      },
+      { once: true },
+    );
   });
 }
 
+/** A finger's tap on tab `index`: from its lift to the frame that shows the tab. */
+async function tapTab(page, index) {
+  await page.evaluate(armTabTap, index);
+  await tapCentre(page, `[data-main-tab="${index}"]`);
+  return page.evaluate(() => /** @type {Promise<number>} */ (window.__tabShown));
+}
+
 async function load(rate) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, ...PHONE });
   await context.addInitScript(seedReturningUser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -137,11 +155,11 @@ async function load(rate) {
 
   // let the other tabs' pages download, as they do while the user looks at the first tab
   await page.waitForTimeout(2500);
-  const firstVisit = await page.evaluate(tapTab, 2);
+  const firstVisit = await tapTab(page, 2);
   const revisits = [];
   for (let i = 0; i < 3; i++) {
-    revisits.push(await page.evaluate(tapTab, 0));
-    revisits.push(await page.evaluate(tapTab, 2));
+    revisits.push(await tapTab(page, 0));
+    revisits.push(await tapTab(page, 2));
   }
   await context.close();
   return {

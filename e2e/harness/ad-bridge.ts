@@ -4,7 +4,27 @@ import { AdAwareController, AdSdkManager, setLogEnabled } from '../../src/adbrid
 import { appAdParams, appInfoFor, appInitOptions } from '../../src/adbridge/app-ad-records';
 import { createWebAdHost } from '../../src/adbridge/simulated-host';
 
-class HarnessController extends AdAwareController {}
+/** The rewarded ads the bridge has heard close, the reward decided right after. */
+const closedAds: string[] = [];
+
+class HarnessController extends AdAwareController {
+  override showRewardAd(
+    onNotRewarded: () => void,
+    onRewarded: () => void,
+    onClosed: () => void,
+    requestId: string,
+  ): void {
+    super.showRewardAd(
+      onNotRewarded,
+      onRewarded,
+      () => {
+        closedAds.push(requestId);
+        onClosed();
+      },
+      requestId,
+    );
+  }
+}
 
 const oaid = new URLSearchParams(location.search).get('oaid') ?? 'harness-oaid';
 createWebAdHost({ oaid, agreed: false, loadDelayMs: 100, rewardedDurationMs: 1500, interstitialDurationMs: 1500 });
@@ -38,6 +58,7 @@ const harness = {
     );
   },
   done: () => done,
+  closedAds: () => closedAds,
   consent: () => consent,
   status: () => ({ initialised: manager.status.initialised, hit: manager.status.hit }),
   agreed: () => manager.isAgreed(),

@@ -4,6 +4,7 @@ import { test, expect } from '@playwright/test';
 import { closeAds, freshDevice, shot, tab, top } from './journey-kit';
 
 test('first launch: splash, consent, splash ad, main page, two interstitials, then the home tab', async ({ page }) => {
+  await page.clock.install();
   await freshDevice(page, { sees: 'ads', consent: 'asked' });
   await page.goto('/');
 
@@ -12,7 +13,7 @@ test('first launch: splash, consent, splash ad, main page, two interstitials, th
   await expect(consent).toContainText('欢迎来到Pellory');
   await expect(consent.getByText('《隐私协议》')).toBeVisible();
   await shot(page, 'first-launch-consent');
-  await consent.getByRole('button', { name: '已阅读并同意' }).click();
+  await consent.getByRole('button', { name: '已阅读并同意' }).tap();
   await expect(consent).toHaveCount(0, { timeout: 3000 });
 
   const splashAd = page.locator('[data-route="/splashAd"]');
@@ -24,7 +25,7 @@ test('first launch: splash, consent, splash ad, main page, two interstitials, th
   await expect(page.locator('[data-ad-overlay="interstitial"]')).toBeVisible();
   // consent was given on the splash: the queue asks no more, so two interstitials and no dialog
   expect(await closeAds(page)).toBe(2);
-  await expect(consent).toHaveCount(0);
+  expect(await consent.count()).toBe(0);
   await expect(top(page)).toHaveAttribute('data-route', '/main');
 
   await expect(page.getByText('🔥 精选好书')).toBeVisible();

@@ -23,6 +23,8 @@ export interface DeviceOptions {
 }
 
 let devices = 0;
+/** How long the simulated ad host of a fresh device takes to load an ad. */
+const AD_LOAD_MS = 200;
 
 /**
  * Makes this page a fresh phone: an ad host with an id of its own and short ads, the switch
@@ -43,7 +45,7 @@ export async function freshDevice(page: Page, options: DeviceOptions): Promise<{
     },
   });
   expect(res.ok()).toBe(true);
-  const host = { oaid, loadDelayMs: 200, splashDurationMs: 1200, interstitialDurationMs: 800 };
+  const host = { oaid, loadDelayMs: AD_LOAD_MS, splashDurationMs: 1200, interstitialDurationMs: 800 };
   await page.addInitScript(
     ([hostJson, given]) => {
       if (localStorage.getItem('pellory.adhost.settings')) return;
@@ -69,17 +71,19 @@ export const toast = (page: Page, text: string | RegExp) =>
 
 export const tab = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
 
-/** Closes the full-screen ads that come, until none comes for `quietMs`; answers how many. */
-export async function closeAds(page: Page, quietMs = 2000): Promise<number> {
+/**
+ * Closes the full-screen ads that come one after the other, until none has come within the host's
+ * load time after the last; answers how many. The page clock must be installed: that time is the
+ * page's own, run at once, so an ad that comes late on a loaded machine is counted all the same.
+ */
+export async function closeAds(page: Page): Promise<number> {
+  const overlay = page.locator('[data-ad-overlay]').first();
   let closed = 0;
   for (;;) {
-    const overlay = page.locator('[data-ad-overlay]').first();
-    try {
-      await overlay.waitFor({ state: 'visible', timeout: quietMs });
-    } catch {
-      return closed;
-    }
-    await overlay.getByRole('button', { name: '关闭' }).click();
+    // the next ad, asked for as the last one closed, is drawn when the host's timer fires
+    await page.clock.runFor(2 * AD_LOAD_MS);
+    if ((await overlay.count()) === 0) return closed;
+    await overlay.getByRole('button', { name: '关闭' }).tap();
     await expect(overlay).toHaveCount(0);
     closed++;
   }

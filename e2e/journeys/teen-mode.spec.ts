@@ -2,6 +2,7 @@
 // turns teen mode off again.
 import { test, expect } from '@playwright/test';
 import { freshDevice, launchToHome, onRoute, shot, tab, toast, top } from './journey-kit';
+import { expectNoneNow, pressBack } from '../handled';
 
 test('teen mode: on with a PIN; reloaded at 23:00 the app is held on the switch page until the PIN', async ({
   page,
@@ -11,14 +12,14 @@ test('teen mode: on with a PIN; reloaded at 23:00 the app is held on the switch 
   await freshDevice(page, { sees: 'no ads', consent: 'given' });
   await launchToHome(page);
 
-  await tab(page, 3).click();
-  await page.getByText('关于我们').click();
+  await tab(page, 3).tap();
+  await page.getByText('关于我们').tap();
   await onRoute(page, '/aboutUs');
-  await page.getByText('青少年模式', { exact: true }).click();
+  await page.getByText('青少年模式', { exact: true }).tap();
   await onRoute(page, '/teenageMode');
   await expect(page.getByText('青少年模式未开启')).toBeVisible();
   await shot(page, 'teen-mode');
-  await page.getByRole('button', { name: '开启青少年模式' }).click();
+  await page.getByRole('button', { name: '开启青少年模式' }).tap();
   await onRoute(page, '/setPwd');
   await top(page).getByLabel('密码').pressSequentially('2468');
   await onRoute(page, '/confirmPwd');
@@ -34,9 +35,10 @@ test('teen mode: on with a PIN; reloaded at 23:00 the app is held on the switch 
   await expect(page.getByText('输入密码后即可关闭青少年模式')).toBeVisible();
   await shot(page, 'teen-night-lock');
   // neither the bar's back nor the browser's back gets past it
-  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByRole('button', { name: '返回' }).tap();
   await toast(page, '请先关闭青少年模式，无法继续使用App');
-  await page.goBack();
+  await pressBack(page);
+  await expectNoneNow(page.locator('.pellory-route-leave-active'));
   await onRoute(page, '/openOrCloseTeenageMode');
   await top(page).getByLabel('密码').pressSequentially('1357');
   await toast(page, '密码错误，请重新输入');
