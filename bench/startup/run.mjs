@@ -107,7 +107,8 @@ async function load(rate) {
   await page.waitForSelector('[data-route="/main"] .pellory-tab-bar', { timeout: 30_000 });
   // the first visit's worker is registered and has kept the app: cleared with the HTTP cache, so each
   // measured load fetches the app as a first launch does
-  await page.evaluate(() => navigator.serviceWorker.ready);
+  // (a worker that never comes shows in the measured load's figures, not as a hang here)
+  await page.evaluate(() => Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]));
   await cdp.send('Storage.clearDataForOrigin', {
     origin: new URL(url).origin,
     storageTypes: 'service_workers,cache_storage',
