@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './tools/vite-assets-plugin.ts';
 import { localServicePlugin } from './services/dev-middleware.mts';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
@@ -41,9 +42,27 @@ function espeakNodeBranchPlugin(): Plugin {
   };
 }
 
+// The service worker that keeps the built app on the device (src/platform/app-cache), with the
+// list of the files it keeps written into it. The app registers it itself once the main page stands.
+function appCachePlugin() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/app-cache',
+    filename: 'service-worker.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{html,js,css,png,jpg,json,wasm}'],
+      // the speech engine is kept when first used; the test build's harness pages are no part of the app
+      globIgnores: ['**/espeak-ng-*.wasm', 'e2e/**', '_app/harness-*'],
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), assetsPlugin(import.meta.dirname), localServicePlugin(), espeakNodeBranchPlugin()],
+  plugins: [vue(), assetsPlugin(import.meta.dirname), localServicePlugin(), espeakNodeBranchPlugin(), appCachePlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: false,
   build: {

@@ -19,6 +19,7 @@ import {
 } from './discovery';
 import { makeAccountRoutes, mineTab } from './account/routes';
 import { feedAdFlag } from './adbridge';
+import { WebAppCache } from './platform/app-cache';
 
 // the customer-service number of the configuration the app-wide listen controller fetched
 const accountRoutes = makeAccountRoutes({
@@ -63,11 +64,16 @@ discoveryWiring.selectHomeTab = () => {
   if (registry.isRegistered(MainController)) registry.find(MainController).currentIndex.value = 0;
 };
 
+// the built app is kept on the device once the main page stands, out of the first launch's way; the
+// dev server builds no worker
+const appCache = new WebAppCache();
+
 const main = mainRoute({
   tabs: mainTabs,
   // the app-wide listen controller lives as long as "/main"; the main controller has it fetch the configuration
   registrations: [lazy(ListenController, () => createListenController())],
   controller: { appConfiguration: () => registry.find(ListenController) },
+  whenShown: import.meta.env.PROD ? () => void appCache.keep() : undefined,
 });
 
 /** Every route but "/splash"; `appTable` in app-start.ts adds it and orders the table. */

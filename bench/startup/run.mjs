@@ -7,8 +7,10 @@
 // - on that main page, a finger's tap (from its lift, bench/finger.mjs) to the frame that shows a
 //   tab: its first visit and a visit of a tab already shown;
 // each without throttling and at 4x CPU slow-down, the median of several cold loads (the HTTP
-// cache cleared before each); and whether the speech engine or the SQLite worker was fetched before
-// the main page stood. A second line gives the built app's total size and its largest chunks.
+// cache cleared before each); whether the speech engine or the SQLite worker was fetched before
+// the main page stood; and when the app's service worker was registered, which must come after the
+// main page's first frame (each load is a first launch for it: the worker and what it kept are
+// cleared with the HTTP cache). A second line gives the built app's total size and its largest chunks.
 // Run with `npm run bench:startup` (it builds the app first).
 import { chromium } from 'playwright-core';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -27,6 +29,7 @@ const GOALS = {
   mainFirstFrameMsAt4x: 1500,
   tabRevisitMs: 16,
   tabFirstVisitMs: 100,
+  workerRegisteredAfterMainMsMax: 5000,
 };
 // files that belong to listening and the chapter store, never to the start
 const OFF_START = /espeak|sqlite/i;
@@ -44,11 +47,20 @@ await fetch(`${url}__test/report/default-switch`, {
   body: JSON.stringify({ config: { isBlack: '1', isCompliant: '0', compliantAdInit: '1', blackType: 0 } }),
 });
 
-// Marks the first frame that shows the splash page's content, and the first frame of the main page with its tab bar.
+// Marks the first frame that shows the splash page's content, the first frame of the main page with
+// its tab bar, and when the page registered its service worker.
 function watchFrames() {
-  /** @type {{ splash?: number, main?: number }} */
+  /** @type {{ splash?: number, main?: number, worker?: number }} */
   const marks = {};
   window.__frames = marks;
+  const container = navigator.serviceWorker;
+  if (container) {
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      marks.worker ??= performance.now();
+      return register(...args);
+    };
+  }
   const at = (name) => requestAnimationFrame(() => (marks[name] ??= performance.now()));
   new MutationObserver((_m, observer) => {
     const splash = document.querySelector('[data-route="/splash"]');
@@ -111,6 +123,14 @@ async function load(rate) {
   // the first visit registers the tourist and stores its token: later visits are a returning user's
   await page.goto(url);
   await page.waitForSelector('[data-route="/main"] .pellory-tab-bar', { timeout: 30_000 });
+  // the first visit's worker is registered and has kept the app: cleared with the HTTP cache, so each
+  // measured load fetches the app as a first launch does
+  // (a worker that never comes shows in the measured load's figures, not as a hang here)
+  await page.evaluate(() => Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]));
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await cdp.send('Network.clearBrowserCache');
 
   const fetched = [];
@@ -135,6 +155,11 @@ async function load(rate) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__frames?.main !== undefined, null, { timeout: 30_000 });
   const frames = /** @type {{ splash: number, main: number }} */ (await page.evaluate(() => window.__frames));
+  // the worker is registered once the main page stands and the browser is idle
+  const worker = await page
+    .waitForFunction(() => window.__frames?.worker, null, { timeout: GOALS.workerRegisteredAfterMainMsMax })
+    .then((h) => /** @type {Promise<number>} */ (h.jsonValue()))
+    .catch(() => undefined);
   page.off('response', onResponse);
   page.off('request', onRequest);
   // what had arrived when the splash's first frame was drawn, by the page's own clock
@@ -155,6 +180,7 @@ async function load(rate) {
 
   // let the other tabs' pages download, as they do while the user looks at the first tab
   await page.waitForTimeout(2500);
+  const kept = await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r !== undefined));
   const firstVisit = await tapTab(page, 2);
   const revisits = [];
   for (let i = 0; i < 3; i++) {
@@ -171,6 +197,8 @@ async function load(rate) {
     firstVisit,
     revisit: median(revisits),
     offStart: requested.filter((path) => OFF_START.test(path)),
+    // undefined: never registered, or registered before the main page's first frame
+    workerAfterMain: worker !== undefined && worker >= frames.main && kept ? worker - frames.main : undefined,
   };
 }
 
@@ -197,6 +225,7 @@ try {
   for (let i = 0; i < RUNS; i++) plain.push(await load(1));
   for (let i = 0; i < RUNS; i++) slow.push(await load(4));
   const m = (runs, key) => round(median(runs.map((r) => r[key])));
+  const registered = (runs) => runs.filter((r) => r.workerAfterMain !== undefined);
   const figures = {
     firstLoadJsGzipKB: round(Math.max(...plain.map((r) => r.jsGzip)) / 1024),
     firstLoadCssGzipKB: round(Math.max(...plain.map((r) => r.cssGzip)) / 1024),
@@ -210,6 +239,9 @@ try {
     tabRevisitMs: m(plain, 'revisit'),
     tabRevisitMsAt4xCpu: m(slow, 'revisit'),
     speechOrSqliteBeforeMain: [...new Set([...plain, ...slow].flatMap((r) => r.offStart))],
+    workerRegisteredAfterMainMs: m(registered(plain), 'workerAfterMain'),
+    workerRegisteredAfterMainMsAt4xCpu: m(registered(slow), 'workerAfterMain'),
+    loadsWithoutWorkerAfterMain: [...plain, ...slow].filter((r) => r.workerAfterMain === undefined).length,
   };
   const withinGoals =
     figures.firstLoadJsGzipKB <= GOALS.jsGzipKB &&
@@ -218,14 +250,15 @@ try {
     figures.mainFirstFrameMsAt4xCpu <= GOALS.mainFirstFrameMsAt4x &&
     figures.tabFirstVisitMs <= GOALS.tabFirstVisitMs &&
     figures.tabRevisitMs <= GOALS.tabRevisitMs &&
-    figures.speechOrSqliteBeforeMain.length === 0;
+    figures.speechOrSqliteBeforeMain.length === 0 &&
+    figures.loadsWithoutWorkerAfterMain === 0;
   console.log(
     JSON.stringify({
       bench: 'startup',
       user: 'returning, no ads',
       ...figures,
       runs: RUNS,
-      goals: { ...GOALS, speechOrSqliteBeforeMain: [] },
+      goals: { ...GOALS, speechOrSqliteBeforeMain: [], loadsWithoutWorkerAfterMain: 0 },
       withinGoals,
     }),
   );

@@ -10,6 +10,9 @@ export class OwnService {
   private port = 0;
   readonly dataDir = mkdtempSync(join(tmpdir(), 'pellory-journey-'));
 
+  /** `distDir`: the built app it serves; a later start may serve another build. */
+  constructor(public distDir = 'dist-test') {}
+
   get address(): string {
     return `http://127.0.0.1:${this.port}`;
   }
@@ -20,7 +23,7 @@ export class OwnService {
       env: {
         ...process.env,
         PELLORY_PORT: String(this.port),
-        PELLORY_DIST: 'dist-test',
+        PELLORY_DIST: this.distDir,
         PELLORY_DATA_DIR: this.dataDir,
         PELLORY_TEST_MODE: '1',
       },
@@ -43,7 +46,7 @@ export class OwnService {
   /** Ends the process at once, as a crash or a pulled plug would. */
   async kill(): Promise<void> {
     const child = this.child;
-    if (!child || child.exitCode !== null) return;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
     const ended = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGKILL');
     await ended;

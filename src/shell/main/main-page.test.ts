@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted, type Component } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { FakePreferencesStore } from '../../platform/prefs';
 import { InProcessMessenger } from '../../platform/messenger';
 import { AdManager, AdSdkManager, AdState, type AdViewEvent } from '../../adbridge';
@@ -47,6 +47,8 @@ class Listen extends Controller {
 
 let nav: Navigator;
 const toast = new ExitToast();
+// a page left mounted by an earlier test would still run its idle work into this test's log
+enableAutoUnmount(afterEach);
 
 beforeEach(async () => {
   log.length = 0;
@@ -64,6 +66,7 @@ beforeEach(async () => {
       tabs,
       registrations: [lazy(Listen, () => new Listen())],
       controller: { appConfiguration: () => registry.find(Listen), exitToast: toast, exit: () => log.push('exit') },
+      whenShown: () => log.push('shown'),
     }),
   ]);
 });
@@ -110,6 +113,13 @@ describe('the main page', () => {
     expect(wrapper.find('.tab-home').exists()).toBe(true);
     expect(wrapper.find('[data-tab-index="2"]').attributes('data-active')).toBe('1');
     expect(wrapper.find('[data-main-tab="2"]').attributes('aria-selected')).toBe('true');
+  });
+
+  it('tells the composition root once the page stands, after the first tab is mounted', async () => {
+    await openMain();
+    await vi.waitFor(() => expect(log).toContain('shown'), { timeout: 5000 });
+    expect(log.filter((l) => l === 'shown')).toHaveLength(1);
+    expect(mounts[0]).toBe('home true');
   });
 
   it('never pops on back: the first press prompts, a second one at once leaves the app', async () => {

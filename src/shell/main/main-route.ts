@@ -12,6 +12,8 @@ export interface MainRouteOptions {
   /** Registered after the tab controllers (the listen controller, for one). */
   registrations?: Registration[];
   controller?: MainControllerOptions;
+  /** Run once each time the main page stands on screen and the browser is idle (the app's worker is registered here). */
+  whenShown?: () => void;
 }
 
 export function mainRoute(options: MainRouteOptions): AppRoute {
@@ -25,6 +27,10 @@ export function mainRoute(options: MainRouteOptions): AppRoute {
       ...(options.registrations ?? []),
     ),
     // the main controller first, then the four tab controllers in tab order
-    prepare: () => ({ controller: registry.find(MainController), tabs: buildTabs(options.tabs) }),
+    prepare: () => ({
+      controller: registry.find(MainController),
+      tabs: buildTabs(options.tabs),
+      onShown: options.whenShown,
+    }),
   };
 }
