@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { localServicePlugin } from './dev-middleware.mts';
 import { createContentCipher } from './content/content-cipher.mjs';
@@ -10,20 +10,28 @@ import { createContentCipher } from './content/content-cipher.mjs';
 let root: string;
 let server: ViteDevServer;
 let base: string;
+/** What the service printed while the dev server started. */
+const printed: string[] = [];
 const saved = process.env.PELLORY_DATA_DIR;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'pellory-dev-'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>dev page</title>');
   process.env.PELLORY_DATA_DIR = join(root, 'data');
-  server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [localServicePlugin()],
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  });
-  await server.listen();
+  // the plugin's service prints to the console, as `npm run dev` shows it
+  const print = vi.spyOn(console, 'log').mockImplementation((...args) => void printed.push(args.join(' ')));
+  try {
+    server = await createServer({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [localServicePlugin()],
+      server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    });
+    await server.listen();
+  } finally {
+    print.mockRestore();
+  }
   const address = server.httpServer!.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 });
@@ -49,4 +57,8 @@ it("leaves the app's own pages to the dev server", async () => {
   const res = await fetch(`${base}/`);
   expect(res.status).toBe(200);
   expect(await res.text()).toContain('dev page');
+});
+
+it('starts the service with its first purge, and prints only that', () => {
+  expect(printed).toEqual([expect.stringMatching(/^\[content\] removed 0 tourists .* and 0 expired tokens$/)]);
 });

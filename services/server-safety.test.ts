@@ -199,6 +199,7 @@ describe('requests the service refuses', () => {
       distDir: join(root, 'dist'),
       headersTimeoutMs: 400,
       requestTimeoutMs: 800,
+      log: () => {},
     });
     try {
       const request = `POST /v6/report/launch HTTP/1.1\r\nHost: 127.0.0.1:${quick.port}\r\nContent-Length: 100\r\n\r\n{`;

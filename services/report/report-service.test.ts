@@ -5,7 +5,7 @@ import { createReportCipher } from './index.mjs';
 const cipher = createReportCipher();
 let service: RunningService;
 beforeAll(async () => {
-  service = await startService({ port: 0, testMode: true, distDir: '/nonexistent' });
+  service = await startService({ port: 0, testMode: true, distDir: '/nonexistent', log: () => {} });
 });
 afterAll(() => service.close());
 
@@ -54,7 +54,7 @@ describe('local report service', () => {
   });
 
   it('hides the test hooks outside test mode', async () => {
-    const plain = await startService({ port: 0, distDir: '/nonexistent' });
+    const plain = await startService({ port: 0, distDir: '/nonexistent', log: () => {} });
     try {
       expect((await fetch(`http://127.0.0.1:${plain.port}/__test/report/received`)).status).not.toBe(200);
     } finally {

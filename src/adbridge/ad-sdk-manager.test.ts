@@ -23,7 +23,7 @@ const state = new ReportState();
 let sink: RecordingSdkLogSink;
 
 beforeAll(async () => {
-  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent' });
+  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent', log: () => {} });
 });
 afterAll(() => service.close());
 beforeEach(() => {

@@ -12,7 +12,7 @@ let service: Service;
 const state = new ReportState();
 
 beforeAll(async () => {
-  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent' });
+  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent', log: () => {} });
 });
 afterAll(() => service.close());
 beforeEach(() => {

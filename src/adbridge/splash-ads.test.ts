@@ -12,7 +12,7 @@ let service: { port: number; close(): Promise<void> };
 const state = new ReportState();
 
 beforeAll(async () => {
-  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent' });
+  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent', log: () => {} });
 });
 afterAll(() => service.close());
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWeChatSdk } from '../../platform/wechat';
 import { PreferencesUtil } from '../../core/data/preferences-util';
 import { RecordingAccountDialogs } from '../shared/account-dialogs';
+import { captureConsole } from '../../core/testing/capture-console';
 import {
   fakeRepository,
   reply,
@@ -140,7 +141,8 @@ describe('loginWithWechatCode', () => {
     expect([kit.store.persisted.size, kit.events]).toEqual([0, []]);
   });
 
-  it('drops a failed request silently', async () => {
+  it('drops a failed request with nothing shown, leaving it to the debug output', async () => {
+    const debug = captureConsole('debug', /^account request dropped /);
     const { c } = controller({
       doWechatLogin: () => {
         throw new Error('network');
@@ -148,5 +150,6 @@ describe('loginWithWechatCode', () => {
     });
     await c.loginWithWechatCode('code');
     expect([kit.toasts(), kit.events, kit.store.persisted.size]).toEqual([[], [], 0]);
+    expect(debug).toEqual([expect.stringMatching(/^account request dropped Error: network/)]);
   });
 });

@@ -5,6 +5,7 @@ import type { PermissionStatus } from '../../platform';
 import { RecordingAccountDialogs } from '../shared/account-dialogs';
 import { setUpAccountTest, tearDownAccountTest, type AccountTestKit } from '../shared/account-test-kit';
 import { MineController, type AssetLoader } from './mine-controller';
+import { captureConsole } from '../../core/testing/capture-console';
 
 const QR = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 let kit: AccountTestKit;
@@ -71,18 +72,21 @@ describe('saveServiceQrCode', () => {
 
 describe('writeServiceQrToGallery', () => {
   it.each([
-    ['refuses', 'refuse' as const, async () => QR],
-    ['gives no answer', 'silent' as const, async () => QR],
+    ['refuses', 'refuse' as const, async () => QR, []],
+    ['gives no answer', 'silent' as const, async () => QR, []],
     [
       'cannot read the picture',
       'save' as const,
       async (): Promise<Uint8Array> => {
         throw new Error('404');
       },
+      [expect.stringMatching(/^QR save failed Error: 404/)],
     ],
-  ])('tells the user when the gallery %s', async (_case, mode, load) => {
+  ])('tells the user when the gallery %s', async (_case, mode, load, printed) => {
+    const debug = captureConsole('debug', /^QR save failed /);
     gallery.mode = mode;
     await controller(load).writeServiceQrToGallery();
     expect(kit.overlay.shown).toEqual([{ kind: 'fail', message: '保存失败，请重试' }]);
+    expect(debug).toEqual(printed);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { runStartUp, type StartUpSteps } from './start-up';
 import { createFakePlatform, type FakePlatform } from '../../platform';
+import { captureConsole } from '../testing/capture-console';
 
 function steps(p: FakePlatform, log: string[], prefs: () => Promise<unknown> = async () => {}): StartUpSteps {
   return {
@@ -52,9 +53,13 @@ describe('runStartUp', () => {
   it('goes on when the orientation request is refused', async () => {
     const p = createFakePlatform();
     p.system.refuseOrientation = true;
+    const debug = captureConsole('debug', /^orientation request refused /);
     const log: string[] = [];
     await runStartUp(() => log.push('root'), steps(p, log));
     expect(log).toContain('root');
     expect(p.system.overlayStyle.statusBarIconBrightness).toBe('light');
+    expect(debug).toEqual([
+      expect.stringMatching(/^orientation request refused PlatformError: orientation lock refused/),
+    ]);
   });
 });

@@ -14,6 +14,7 @@ import Icon from './Icon.vue';
 import GradientButton from './GradientButton.vue';
 import RefreshList from './RefreshList.vue';
 import { cssColor } from './colors';
+import { captureConsole } from '../testing/capture-console';
 
 describe('EmptyView', () => {
   it('shows the empty image and "暂无数据" without a message', () => {
@@ -98,7 +99,8 @@ describe('small pieces', () => {
     ]);
   });
 
-  it('draws an icon glyph for a code point, and an empty box for an unknown one', () => {
+  it('draws an icon glyph for a code point, and an empty box for an unknown one, with a warning', () => {
+    const warnings = captureConsole('warn', /^no glyph for icon /);
     expect(
       mount(Icon, { props: { codePoint: 0xe318, size: 24 } })
         .find('svg path')
@@ -109,6 +111,7 @@ describe('small pieces', () => {
         .find('svg')
         .exists(),
     ).toBe(false);
+    expect(warnings).toEqual(['no glyph for icon code point 0x1']);
   });
 
   it('fills a gradient button left to right and reports taps', async () => {

@@ -127,24 +127,32 @@ describe('WebPreferencesStore', () => {
   });
 
   it('keeps a sealed token while the key store is unavailable, for a later start', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)));
     const storage = new MemoryStorage();
     const key = sharedKey();
     await storeOn(storage, key).write('token', 'kept');
     const failing: SealKeyProvider = () => Promise.reject(new Error('IndexedDB is closed'));
     expect((await storeOn(storage, failing).loadAll()).size).toBe(0);
+    expect(warnings).toEqual(['preference "token" could not be opened now: the token key is unavailable']);
     expect((await storeOn(storage, key).loadAll()).get('token')).toBe('kept');
   });
 
-  it('drops a token that no longer opens, keeping the other entries', async () => {
+  it('drops a token that no longer opens and says so without it, keeping the other entries', async () => {
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)));
     const storage = new MemoryStorage();
-    await storeOn(storage, sharedKey()).write('token', 'old');
+    await storeOn(storage, sharedKey()).write('token', 'old-token-7f3a');
+    const sealed = storage.getItem('pellory.prefs.token')!;
     await storeOn(storage, sharedKey()).write('privacy_status', true);
     // a new key, as after the key store was cleared
     const loaded = await storeOn(storage, sharedKey()).loadAll();
     expect(loaded.has('token')).toBe(false);
     expect(loaded.get('privacy_status')).toBe(true);
     expect(storage.length).toBe(1);
+    expect(warnings).toEqual([expect.stringMatching(/^preference "token" could not be read \(.+\) and was dropped$/)]);
+    expect(warnings[0]).not.toContain('old-token-7f3a');
+    expect(warnings[0]).not.toContain(sealed);
   });
 
   it('leaves a user text without a token as written', async () => {

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// The consent frame gets a window of its own, as in a browser, but loads nothing: the simulator is not running here.
+// @vitest-environment-options {"settings":{"enableIframePageLoading":true,"navigation":{"disableChildFrameNavigation":true}}}
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebWeChatSdk, WECHAT_SIM_MESSAGE } from './web-wechat';
 import type { WeChatAnswer } from './wechat';
@@ -53,6 +55,7 @@ describe('WebWeChatSdk', () => {
 
     // another frame, another origin or another shape is not WeChat's answer
     post({ type: WECHAT_SIM_MESSAGE, state: 's', code: 'x' }, window);
+    post({ type: WECHAT_SIM_MESSAGE, state: 'wechat_sdk_auth', code: 'x' }, null);
     post({ type: WECHAT_SIM_MESSAGE, state: 's', code: 'x' }, frame.contentWindow, 'http://evil.example');
     post({ type: WECHAT_SIM_MESSAGE, state: 1 }, frame.contentWindow);
     expect(answers).toEqual([]);

@@ -8,6 +8,8 @@ import { ReaderEngine } from './reader-engine';
 import type { EngineScheduler } from './engine-scheduler';
 import { ReaderStyle, type TextAlign } from './reader-style';
 import { RecordingPictureRecorder, type RecordedPicture } from './recording-picture-recorder';
+import { PARSE_FINISHED_LINE } from './test-fixtures';
+import { captureConsole } from '../../core/testing/capture-console';
 
 function style(contentAlign: TextAlign, margins = { left: 16, top: 0, right: 16, bottom: 0 }, paragraphGap = 8) {
   const text = { color: 0xff1c1c1c, fontSize: 24, fontWeight: 400 };
@@ -163,6 +165,7 @@ function manualScheduler() {
 }
 
 async function engineWithPages() {
+  captureConsole('debug', PARSE_FINISHED_LINE);
   const clock = manualScheduler();
   const recorder = new RecordingPictureRecorder();
   const renderer = new WindowPageRenderer(recorder, { schedule: clock.schedule });

@@ -1,6 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { packedTransfer, parseBounds, parseSource, unpackParse, warmUpLineBounds } from './text-parser';
 import { textChapterSource } from './model';
+import { PARSE_FINISHED_LINE } from './test-fixtures';
+import { captureConsole } from '../../core/testing/capture-console';
+
+beforeEach(() => {
+  captureConsole('debug', PARSE_FINISHED_LINE);
+});
 
 const rows = (text: string, result = parseSource(textChapterSource(text))) =>
   result.get('')!.map((p) => [p.cells, p.index, p.sourceLine]);
@@ -32,19 +38,13 @@ describe('parseBounds', () => {
 
 describe('warming the parse worker up', () => {
   it('prints no parse of its own and leaves the next parse as it would be', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    try {
-      warmUpLineBounds();
-      expect(debug).not.toHaveBeenCalled();
-      expect(
-        rows('a\r\nb', unpackParse(parseBounds(textChapterSource('a\r\nb')), textChapterSource('a\r\nb'))),
-      ).toEqual([
-        ['a', 0, 0],
-        ['b', 1, 1],
-      ]);
-      expect(debug).toHaveBeenCalledWith('wwww,read finish,2');
-    } finally {
-      debug.mockRestore();
-    }
+    const debug = captureConsole('debug', /^/);
+    warmUpLineBounds();
+    expect(debug).toEqual([]);
+    expect(rows('a\r\nb', unpackParse(parseBounds(textChapterSource('a\r\nb')), textChapterSource('a\r\nb')))).toEqual([
+      ['a', 0, 0],
+      ['b', 1, 1],
+    ]);
+    expect(debug).toEqual(['wwww,read finish,2']);
   });
 });

@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
 import { ParseTask } from './parse-task';
 import { textChapterSource } from './model';
+import { PARSE_FINISHED_LINE } from './test-fixtures';
+import { captureConsole } from '../../core/testing/capture-console';
 
 /** A worker that cannot start: its module fails to load. */
 class BrokenWorker {
@@ -13,7 +15,9 @@ class BrokenWorker {
   terminate(): void {}
 }
 
-it('parses on this thread when the worker cannot run', async () => {
+it('parses on this thread when the worker cannot run, and says so once', async () => {
+  captureConsole('debug', PARSE_FINISHED_LINE);
+  const fallbacks = captureConsole('debug', /^parse worker failed, parsing inline/);
   let made = 0;
   const task = new ParseTask(() => {
     made++;
@@ -26,4 +30,5 @@ it('parses on this thread when the worker cannot run', async () => {
   ]);
   await task.run(textChapterSource('丙'));
   expect(made).toBe(1);
+  expect(fallbacks).toEqual([expect.stringContaining('module failed to load')]);
 });

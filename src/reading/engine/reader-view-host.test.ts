@@ -6,13 +6,16 @@ import { ParseTask } from './parse-task';
 import { ReaderEngine } from './reader-engine';
 import type { EngineScheduler } from './engine-scheduler';
 import { ReaderStyle } from './reader-style';
-import { ReaderViewHost } from './reader-view-host';
+import { PAST_LAST_PAGE_MESSAGE, ReaderViewHost } from './reader-view-host';
+import { PARSE_FINISHED_LINE } from './test-fixtures';
+import { captureConsole } from '../../core/testing/capture-console';
 
 const W = 300;
 const H = 300;
 const START = 100000000;
 
 async function rig(paragraphs = 30) {
+  captureConsole('debug', PARSE_FINISHED_LINE);
   const frames = new FakeFrameSource();
   const tasks: Array<() => void> = [];
   const scheduler: EngineScheduler = {
@@ -185,9 +188,11 @@ describe('ReaderViewHost', () => {
 
   it('coming to rest beyond the last page reports the end', async () => {
     const { host, boundaries, engine, settle } = await rig();
+    const printed = captureConsole('debug', new RegExp(`^${PAST_LAST_PAGE_MESSAGE}$`));
     host.controller.jumpToPage(engine.base + engine.totalPages());
     await settle();
     expect(boundaries).toEqual([false]);
+    expect(printed).toEqual([PAST_LAST_PAGE_MESSAGE]);
   });
 
   it('going away clears sizeKnown and the view callbacks', async () => {

@@ -8,8 +8,12 @@ import type { EngineScheduler } from './engine-scheduler';
 import { ReaderStyle, type Margins, type TextAlign } from './reader-style';
 import { parseSource } from './text-parser';
 import type { TextParagraph } from './model';
+import { captureConsole } from '../../core/testing/capture-console';
 
 export const BLACK = 0xff000000;
+
+/** The debug line the parser prints when a chapter's text is split: its paragraph count. */
+export const PARSE_FINISHED_LINE = /^wwww,read finish,\d+$/;
 
 export interface StyleOptions {
   fontSize?: number;
@@ -58,6 +62,8 @@ export interface EngineFixture {
   boundaries: boolean[];
   /** Global indices the engine asked the view to show. */
   jumps: number[];
+  /** The parser's debug lines, one per chapter split. */
+  parseLines: string[];
 }
 
 /**
@@ -70,6 +76,7 @@ export function makeEngine(
   style: ReaderStyle = makeStyle(),
   measurerOptions: FakeTextMeasurerOptions = {},
 ): EngineFixture {
+  const parseLines = captureConsole('debug', PARSE_FINISHED_LINE);
   const measurer = new FakeTextMeasurer(measurerOptions);
   const scheduler = new ManualScheduler();
   const boundaries: boolean[] = [];
@@ -87,7 +94,7 @@ export function makeEngine(
   engine.afterFirstLayout = () => engine.jump?.(100000000);
   engine.currentPage = () => shown;
   engine.viewSize = { width, height };
-  return { engine, measurer, scheduler, boundaries, jumps };
+  return { engine, measurer, scheduler, boundaries, jumps, parseLines };
 }
 
 export function paragraph(cells: string, index = 0, sourceLine = index): TextParagraph {

@@ -1,6 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseChapterText, parseSource } from './text-parser';
 import { parsedChapterSource, textChapterSource } from './model';
+import { captureConsole } from '../../core/testing/capture-console';
+
+let printed: string[];
+beforeEach(() => {
+  printed = captureConsole('debug', /^wwww,read /);
+});
 
 const parse = (text: string) =>
   parseSource(textChapterSource(text))
@@ -33,12 +39,14 @@ describe('parseSource', () => {
     ],
     ['  ', [['  ', 0, 0]]],
     ['x\n', [['x', 0, 0]]],
-  ])('splits %j into paragraphs numbered by index and source line', (text, expected) => {
+  ])('splits %j into paragraphs numbered by index and source line, and prints their count', (text, expected) => {
     expect(parse(text)).toEqual(expected);
+    expect(printed).toEqual([`wwww,read finish,${expected.length}`]);
   });
 
   it('gives the empty title with no paragraphs for an empty text', () => {
     expect([...parseSource(textChapterSource('')).entries()]).toEqual([['', []]]);
+    expect(printed).toEqual(['wwww,read finish,0']);
   });
 
   it('gives a character outside the basic plane two cells, an unpaired surrogate one U+FFFD', () => {
@@ -51,6 +59,7 @@ describe('parseSource', () => {
   it('answers a parsed source with its own title and paragraphs', () => {
     const paragraphs = [{ cells: 'x', index: 0, sourceLine: 0 }];
     expect([...parseSource(parsedChapterSource(paragraphs, 't')).entries()]).toEqual([['t', paragraphs]]);
+    expect(printed).toEqual([]);
   });
 });
 
@@ -67,9 +76,9 @@ describe('parseChapterText', () => {
   });
 
   it('ends at malformed UTF-8 with the paragraphs found so far', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const result = parseChapterText([bytes('one\ntwo\nthr'), new Uint8Array([0xff, 0xfe]), bytes('ee')]).get('')!;
     expect(result.map((p) => p.cells)).toEqual(['one', 'two']);
-    expect(debug.mock.calls.some(([m]) => String(m).startsWith('wwww,read error1:'))).toBe(true);
+    // the error is printed in place of the finish line, not as well as it
+    expect(printed).toEqual([expect.stringMatching(/^wwww,read error1:\S/)]);
   });
 });

@@ -9,6 +9,10 @@ import { FakeListenPlatform } from './fake-listen-platform';
 import { ListenController } from './listen-controller';
 import type { ListenRepository } from './listen-platform';
 import { VirtualTimers } from './virtual-timers';
+import { captureConsole } from '../../core/testing/capture-console';
+
+/** The debug line the chapter store prints for each chapter it inserts. */
+export const STORED_CHAPTER_LINE = /^=======插入一条章节chapterId为:\d+======$/;
 
 const envelope = <T>(code: number, data?: T, msg?: string) => new ApiResponseResult<T>('test', { code, data, msg });
 
@@ -78,6 +82,7 @@ export const settle = async (): Promise<void> => {
 };
 
 export async function makeListenKit(options: { externalDirectory?: string | null } = {}) {
+  const storedLines = captureConsole('debug', STORED_CHAPTER_LINE);
   EventBus.resetForTest();
   const shown = new RecordingOverlay();
   installOverlay(shown);
@@ -112,6 +117,8 @@ export async function makeListenKit(options: { externalDirectory?: string | null
     dao,
     timers,
     logs,
+    /** The chapter store's debug line for each chapter it inserted. */
+    storedLines,
     routes,
     progress,
     toasts,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core';
 import { STORAGE_FULL_NOTICE } from '../../core/data';
 import { SqliteError } from '../../platform/sqlite';
+import { captureConsole } from '../../core/testing/capture-console';
 import { makeReadKit, selection, settle, type ReadKit } from './read-test-kit';
 import { FIRST_CHAPTER_MESSAGE, LAST_CHAPTER_MESSAGE, LOAD_FAILED_MESSAGE } from './read-book-controller';
 
@@ -27,6 +28,7 @@ describe('opening the read page', () => {
 
   it('shows a chapter the full storage cannot take and then tells the reader, once', async () => {
     const kit = await makeReadKit();
+    const notStored = captureConsole('debug', /^chapter \d+ read without being stored/);
     const db = await kit.dao.getDatabase();
     const select = db.select.bind(db);
     db.select = async (sql, params) => {
@@ -42,6 +44,10 @@ describe('opening the read page', () => {
     await kit.read.loadChapter();
     expect(shownText(kit)).toMatch(/^第3章正文/);
     expect(kit.toasts()).toEqual([STORAGE_FULL_NOTICE]);
+    expect(notStored).toEqual([
+      expect.stringMatching(/^chapter 101 read without being stored SqliteError: disk I\/O error/),
+      expect.stringMatching(/^chapter 102 read without being stored SqliteError: disk I\/O error/),
+    ]);
   });
 
   it('keeps the page as it was when the chapter cannot be had', async () => {

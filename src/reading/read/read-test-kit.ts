@@ -5,6 +5,8 @@ import { FakeTextMeasurer } from '../../platform/text-measure';
 import { FakeScreenBrightness } from '../../platform/brightness';
 import { registry } from '../../core';
 import { parseSource } from '../engine';
+import { PARSE_FINISHED_LINE } from '../engine/test-fixtures';
+import { captureConsole } from '../../core/testing/capture-console';
 import { makeListenKit, openBook, settle } from '../listen/listen-test-kit';
 import { ReadBookController } from './read-book-controller';
 import { ReadSettingsController } from './read-settings-controller';
@@ -21,6 +23,7 @@ export async function makeReadKit(
   } = {},
 ) {
   registry.reset();
+  const parseLines = captureConsole('debug', PARSE_FINISHED_LINE);
   const kit = await makeListenKit();
   kit.repository.addBook(7, options.chapters ?? 3, options.text ?? longText);
   await openBook(kit, 7);
@@ -59,7 +62,7 @@ export async function makeReadKit(
         );
   /** The toasts shown, without the loading indicator's entries. */
   const toasts = () => kit.shown.shown.filter((e) => e.kind !== 'loading').map((e) => e.message);
-  return { ...kit, toasts, read, engine, brightness, jumps, settings };
+  return { ...kit, toasts, read, engine, brightness, jumps, settings, parseLines };
 }
 
 export type ReadKit = Awaited<ReturnType<typeof makeReadKit>>;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesStore, type PrefValue } from '../../platform/prefs';
 import { FakeAssetManifest } from '../../platform/assets';
 import { FakeWeChatSdk } from '../../platform/wechat';
@@ -10,6 +10,7 @@ import { Registry } from '../../core/framework/registry';
 import { PreferencesUtil } from '../../core/data/preferences-util';
 import { ApiResponseResult } from '../../core/data/models/api-response';
 import { LoginResult } from '../../core/data/models/login-result';
+import { appLogger } from '../../core/data/api/app-logger';
 import { EnvironmentHolder } from '../../core/environment';
 import { EventBus } from '../../core/controllers';
 import { WECHAT_APP_ID } from '../../core/settings';
@@ -109,12 +110,14 @@ const settle = async () => {
 
 describe('SplashController', () => {
   it('asks for consent with the business id, tells the bridge, shows the splash ad and opens "/main" on destroy', async () => {
+    const logged = vi.spyOn(appLogger, 'output').mockImplementation(() => {});
     const bridge = new FakeBridge(true, 'biz-42');
     const { c, dialogs } = splash(bridge);
     expect(EnvironmentHolder.isSelected).toBe(true);
     await settle();
     expect(c.businessId.value).toBe('biz-42');
     expect(dialogs).toEqual(['biz-42']);
+    expect(logged.mock.calls).toEqual([['debug', '[D] onShowPrivacyDialogIfNeeded businessId: biz-42']]);
     expect(bridge.log).toEqual(['initSdk', 'confirmAgreement', 'showSplash']);
     expect(bridge.config).toMatchObject({
       mode: 2,

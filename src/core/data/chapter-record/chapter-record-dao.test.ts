@@ -9,6 +9,7 @@ import {
 } from '../../../platform/sqlite';
 import { ApiResponseResult, ChapterItem } from '../models';
 import { ChapterRecordDao, NOT_STORED_NOTICE, NoChapterRecordError, STORAGE_FULL_NOTICE } from './chapter-record-dao';
+import { captureConsole } from '../../testing/capture-console';
 
 /** The Node SQLite, with a storage that can be full or no database at all, as a phone's can. */
 class FailingSqlite implements SqliteFactory {
@@ -41,6 +42,8 @@ let sqlite: NodeSqliteFactory;
 let replies: Map<number, { code: number; data?: unknown }>;
 let fetched: number[];
 let dao: ChapterRecordDao;
+/** The debug line printed for each chapter inserted. */
+let stored: string[];
 
 const chapterJson = (chapterId: number) => ({
   id: chapterId * 10,
@@ -52,7 +55,7 @@ const chapterJson = (chapterId: number) => ({
 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  stored = captureConsole('debug', /^=======插入一条章节chapterId为:\d+======$/);
   sqlite = new NodeSqliteFactory();
   replies = new Map();
   fetched = [];
@@ -96,6 +99,7 @@ describe('ChapterRecordDao', () => {
     ]);
     const second = await dao.getChapterRecord(11);
     expect(fetched).toEqual([11]);
+    expect(stored).toEqual(['=======插入一条章节chapterId为:11======']);
     expect(second.toJson()).toEqual(first.toJson());
     expect(await dao.chapterRecordExists(11)).toBe(true);
   });
@@ -202,7 +206,14 @@ describe('ChapterRecordDao', () => {
 
   describe('when the store cannot take a chapter', () => {
     let failing: FailingSqlite;
+    /** The debug lines of what was not stored, with the store's error. */
+    let notStored: string[];
     beforeEach(() => {
+      notStored = captureConsole(
+        'debug',
+        /^chapter \d+ read without being stored /,
+        /^speech path of chapter \d+ not stored /,
+      );
       failing = new FailingSqlite(sqlite);
       dao = new ChapterRecordDao(failing, async (chapterId) => {
         fetched.push(chapterId);
@@ -232,6 +243,11 @@ describe('ChapterRecordDao', () => {
       expect(fetched).toEqual([]);
       failing.full = false;
       expect(await rowCount()).toBe(1);
+      expect(stored).toEqual(['=======插入一条章节chapterId为:21======']);
+      expect(notStored).toEqual([
+        expect.stringMatching(/^chapter 22 read without being stored SqliteError: disk I\/O error\b[^]*'no-space'/),
+        expect.stringMatching(/^chapter 23 read without being stored SqliteError: disk I\/O error/),
+      ]);
     });
 
     it('reads from the service without storing when the tab has no database, and says so once', async () => {
@@ -247,6 +263,11 @@ describe('ChapterRecordDao', () => {
       await expect(dao.getChapterRecord(26)).rejects.toThrow('network down');
       // a speech file made for such a chapter plays without its path being kept
       expect(await dao.updateTtsPath(new ChapterItem({ chapterId: 24, ttsPath: '/m/1_24.wav' }))).toBe(0);
+      expect(notStored.map((line) => line.split(' SqliteError')[0])).toEqual([
+        'chapter 24 read without being stored',
+        'chapter 24 read without being stored',
+        'speech path of chapter 24 not stored',
+      ]);
     });
 
     it('reads from the service when the store goes away after it opened', async () => {
