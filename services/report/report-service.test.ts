@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../server.mjs';
+import type { RunningService } from '../server.mjs';
+import { startScratchService } from '../testing/scratch-service.mjs';
 import { createReportCipher } from './index.mjs';
 
 const cipher = createReportCipher();
 let service: RunningService;
 beforeAll(async () => {
-  service = await startService({ port: 0, testMode: true, distDir: '/nonexistent', log: () => {} });
+  service = await startScratchService({ testMode: true });
 });
 afterAll(() => service.close());
 
@@ -54,7 +55,7 @@ describe('local report service', () => {
   });
 
   it('hides the test hooks outside test mode', async () => {
-    const plain = await startService({ port: 0, distDir: '/nonexistent', log: () => {} });
+    const plain = await startScratchService();
     try {
       expect((await fetch(`http://127.0.0.1:${plain.port}/__test/report/received`)).status).not.toBe(200);
     } finally {

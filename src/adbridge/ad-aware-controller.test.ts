@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../services/server.mjs';
+import { startScratchService } from '../../services/testing/scratch-service.mjs';
 import { ReportState } from '../../services/report/index.mjs';
 import { AdAwareController } from './ad-aware-controller';
 import { AdManager } from './ad-manager';
@@ -13,7 +13,7 @@ let service: { port: number; close(): Promise<void> };
 const state = new ReportState();
 
 beforeAll(async () => {
-  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent', log: () => {} });
+  service = await startScratchService({ reportState: state });
 });
 afterAll(() => service.close());
 beforeEach(() => resetSdkLoggerForTest(new RecordingSdkLogSink()));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../services/server.mjs';
+import { startScratchService } from '../../services/testing/scratch-service.mjs';
 import { ReportState } from '../../services/report/index.mjs';
 import { PlatformError } from '../platform/messenger';
 import { AdState, type AdEvent } from './ad-events';
@@ -23,7 +23,7 @@ const state = new ReportState();
 let sink: RecordingSdkLogSink;
 
 beforeAll(async () => {
-  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent', log: () => {} });
+  service = await startScratchService({ reportState: state });
 });
 afterAll(() => service.close());
 beforeEach(() => {

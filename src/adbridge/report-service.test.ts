@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../../services/server.mjs';
+import { startScratchService } from '../../services/testing/scratch-service.mjs';
 import { ReportState, REPORT_PATHS as SERVICE_PATHS } from '../../services/report/index.mjs';
 import { TextCipher } from '../core/data/text-cipher';
 import { REPORT_CIPHER_KEY } from '../core/settings';
@@ -12,7 +12,7 @@ let service: Service;
 const state = new ReportState();
 
 beforeAll(async () => {
-  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent', log: () => {} });
+  service = await startScratchService({ reportState: state });
 });
 afterAll(() => service.close());
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../../services/server.mjs';
+import { startScratchService } from '../../services/testing/scratch-service.mjs';
 import { ReportState } from '../../services/report/index.mjs';
 import { AdState, type AdEvent, type AdViewEvent } from './ad-events';
 import { HotSplashWatcherHost } from './hot-splash-watcher';
@@ -12,7 +12,7 @@ let service: { port: number; close(): Promise<void> };
 const state = new ReportState();
 
 beforeAll(async () => {
-  service = await startService({ port: 0, reportState: state, distDir: '/nonexistent', log: () => {} });
+  service = await startScratchService({ reportState: state });
 });
 afterAll(() => service.close());
 beforeEach(() => {
