@@ -51,6 +51,9 @@ describe('framePacedSchedule', () => {
     expect(soon).toHaveLength(0);
     for (const task of now.splice(0)) task();
     expect(ran).toEqual(['dropped', 'shown']);
+    // the shown page's canvas is handed over after the frame that placed it: neighbours wait a frame more
+    frames.pump();
+    expect(ran).toEqual(['dropped', 'shown']);
     frames.pump();
     expect(ran).toEqual(['dropped', 'shown', 'neighbour']);
   });

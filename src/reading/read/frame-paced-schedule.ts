@@ -6,7 +6,9 @@ import type { FrameSource } from '../../platform/frames';
  * just recorded reaches the screen before the neighbours' recordings take the main thread. While
  * `urgent` holds (the shown page still has no picture) a recording waits neither for a frame nor
  * for a task: it runs once the current task's work is done (`now`), so the frame that follows a
- * new layout already shows its page.
+ * new layout already shows its page. The recording after such an urgent one waits for a second
+ * painted frame: the shown page's canvas hands its picture to the compositor in a task of its own
+ * after the frame that placed it, and a neighbour recorded first would run its own hand-over ahead.
  */
 export function framePacedSchedule(
   frames: FrameSource,
@@ -17,23 +19,27 @@ export function framePacedSchedule(
   const waiting: Array<() => void> = [];
   let busy = false;
 
-  const run = (task: () => void): void => {
+  // two painted frames: the one that places the shown page's canvas, and the one after its hand-over
+  const afterHandOver = (then: () => void): void => frames.afterFrame(() => frames.afterFrame(then));
+  const run = (task: () => void, urgentRun = false): void => {
     try {
       task();
     } finally {
-      frames.afterFrame(() => {
-        const next = waiting.shift();
-        if (next) run(next);
+      const next = (): void => {
+        const queued = waiting.shift();
+        if (queued) run(queued);
         else busy = false;
-      });
+      };
+      if (urgentRun) afterHandOver(next);
+      else frames.afterFrame(next);
     }
   };
 
   return (task) => {
     if (urgent()) {
       busy = true;
-      // the shown page may have got its picture meanwhile: then this one waits for a frame
-      now(() => (urgent() ? run(task) : frames.afterFrame(() => run(task))));
+      // the shown page may have got its picture meanwhile: then this one waits for its hand-over
+      now(() => (urgent() ? run(task, true) : afterHandOver(() => run(task))));
       return;
     }
     if (busy) {
