@@ -3,6 +3,11 @@ import type { GlyphCanvas, PictureRecorder } from './page-drawing';
 
 /** Free display canvases kept for reuse beyond the render window's five. */
 export const POOL_SPARE_CANVASES = 3;
+/**
+ * How long after a free canvas was cleared it counts as clean: by then its blank picture has been
+ * handed to the compositor, so placing the canvas shows nothing until its next picture arrives.
+ */
+export const CLEAN_AFTER_MS = 300;
 
 /** A page picture: a canvas element that shows one recorded bitmap; closing it frees the bitmap. */
 export class CanvasPagePicture implements PagePicture {
@@ -36,6 +41,7 @@ class ContextGlyphCanvas implements GlyphCanvas {
     private readonly ctx: Context2D,
     private readonly width: number,
     private readonly height: number,
+    private readonly onFill: (color: string) => void = () => {},
   ) {
     // one call per line where the canvas spaces letters itself: a page's glyphs are then shaped
     // and queued a line at a time rather than one by one
@@ -43,6 +49,7 @@ class ContextGlyphCanvas implements GlyphCanvas {
   }
 
   fill(color: string): void {
+    this.onFill(color);
     this.ctx.fillStyle = color;
     this.ctx.fillRect(0, 0, this.width, this.height);
   }
@@ -79,7 +86,29 @@ interface DisplayCanvas {
   readonly element: HTMLCanvasElement;
   readonly context: Context2D;
   readonly surface: OffscreenCanvas | HTMLCanvasElement;
+  /** The ground of the last page drawn: a cleared canvas shows it. */
+  ground: string;
+  /** When the canvas was last cleared; null while it holds a page. */
+  clearedAt: number | null;
 }
+
+export interface CanvasPicturePoolOptions {
+  /** @default performance.now */
+  now?: () => number;
+  /** Runs a free canvas's clearing while nothing waits. @default an idle callback */
+  whenIdle?: (task: () => void) => void;
+}
+
+/** Options of one recording. */
+export interface RecordOptions {
+  /** The page is placed on screen at once: it takes a clean canvas where there is one. */
+  shownNow?: boolean;
+}
+
+const idleTask = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 50);
+};
 
 /**
  * Records pictures at the device pixel ratio into display canvases that are reused. Each display
@@ -94,10 +123,17 @@ export class CanvasPicturePool implements PictureRecorder {
   private inUse = 0;
   created = 0;
 
+  private readonly now: () => number;
+  private readonly whenIdle: (task: () => void) => void;
+
   constructor(
     private readonly devicePixelRatio: () => number,
     private readonly doc: Document = document,
-  ) {}
+    options: CanvasPicturePoolOptions = {},
+  ) {
+    this.now = options.now ?? (() => performance.now());
+    this.whenIdle = options.whenIdle ?? idleTask;
+  }
 
   /** Pictures handed out and not yet closed. */
   get live(): number {
@@ -108,14 +144,20 @@ export class CanvasPicturePool implements PictureRecorder {
     return this.free.length;
   }
 
-  record(width: number, height: number, draw: (canvas: GlyphCanvas) => void): CanvasPagePicture {
+  record(
+    width: number,
+    height: number,
+    draw: (canvas: GlyphCanvas) => void,
+    options: RecordOptions = {},
+  ): CanvasPagePicture {
     const ratio = this.devicePixelRatio();
     const pw = Math.max(1, Math.round(width * ratio));
     const ph = Math.max(1, Math.round(height * ratio));
-    const display = this.acquire(pw, ph);
+    const display = this.acquire(pw, ph, options.shownNow === true);
     const ctx = display.context;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    draw(new ContextGlyphCanvas(ctx, width, height));
+    display.clearedAt = null;
+    draw(new ContextGlyphCanvas(ctx, width, height, (color) => (display.ground = color)));
     return new CanvasPagePicture(display.element, width, height, this);
   }
 
@@ -131,6 +173,9 @@ export class CanvasPicturePool implements PictureRecorder {
     if (!display) return;
     if (this.free.length < POOL_SPARE_CANVASES + 5) {
       this.free.push(display);
+      // a canvas placed again shows what it was last handed until its new picture is: a page
+      // it held would show where another belongs, its ground shows nothing
+      this.whenIdle(() => this.clear(display));
       return;
     }
     // shrinking the surface frees its pixels
@@ -148,9 +193,32 @@ export class CanvasPicturePool implements PictureRecorder {
     }
   }
 
-  private acquire(pw: number, ph: number): DisplayCanvas {
+  private clear(display: DisplayCanvas): void {
+    if (!this.free.includes(display) || display.clearedAt !== null) return;
+    const ctx = display.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = display.ground;
+    ctx.fillRect(0, 0, display.surface.width, display.surface.height);
+    display.clearedAt = this.now();
+  }
+
+  /** A free canvas: for a page shown at once the clean one cleared longest ago, else the last freed. */
+  private takeFree(shownNow: boolean): DisplayCanvas | undefined {
+    if (shownNow) {
+      let best = -1;
+      for (let i = 0; i < this.free.length; i++) {
+        const at = this.free[i].clearedAt;
+        if (at === null || this.now() - at < CLEAN_AFTER_MS) continue;
+        if (best < 0 || at < this.free[best].clearedAt!) best = i;
+      }
+      if (best >= 0) return this.free.splice(best, 1)[0];
+    }
+    return this.free.pop();
+  }
+
+  private acquire(pw: number, ph: number, shownNow: boolean): DisplayCanvas {
     this.inUse++;
-    const display = this.free.pop() ?? this.create(pw, ph);
+    const display = this.takeFree(shownNow) ?? this.create(pw, ph);
     if (display.surface.width !== pw) display.surface.width = pw;
     if (display.surface.height !== ph) display.surface.height = ph;
     return display;
@@ -165,7 +233,8 @@ export class CanvasPicturePool implements PictureRecorder {
       typeof element.transferControlToOffscreen === 'function' ? element.transferControlToOffscreen() : element;
     const context = surface.getContext('2d', { alpha: false }) as Context2D | null;
     if (!context) throw new Error('page pictures need a 2D canvas');
-    const display = { element, context, surface };
+    // a new canvas shows nothing until its first picture
+    const display: DisplayCanvas = { element, context, surface, ground: '#fff', clearedAt: this.now() - CLEAN_AFTER_MS };
     this.byElement.set(element, display);
     return display;
   }

@@ -18,7 +18,13 @@ export interface GlyphCanvas {
 
 /** Records pictures of a given logical size. */
 export interface PictureRecorder {
-  record(width: number, height: number, draw: (canvas: GlyphCanvas) => void): PagePicture;
+  /** `shownNow`: the page goes on screen at once. */
+  record(
+    width: number,
+    height: number,
+    draw: (canvas: GlyphCanvas) => void,
+    options?: { shownNow?: boolean },
+  ): PagePicture;
 }
 
 /** A glyph's box as laid out alone on a line. */

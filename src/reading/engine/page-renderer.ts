@@ -91,16 +91,21 @@ export class WindowPageRenderer implements PageRenderer {
     this.pump();
   }
 
-  /** Records one page now, at the engine's view size. */
-  recordPage(engine: ReaderEngineBase, lines: PageLines): PagePicture {
+  /** Records one page now, at the engine's view size; `shownNow` when it goes on screen at once. */
+  recordPage(engine: ReaderEngineBase, lines: PageLines, shownNow = false): PagePicture {
     const { width, height } = engine.viewSize;
     const ctx = this.drawContext(engine);
     const style = engine.style.contentStyle;
-    return this.recorder.record(width, height, (canvas) => {
-      canvas.fill(cssColor(engine.style.backgroundColor));
-      canvas.setFont(cssFont(style), cssColor(style.color));
-      drawPageLines(lines, ctx, canvas);
-    });
+    return this.recorder.record(
+      width,
+      height,
+      (canvas) => {
+        canvas.fill(cssColor(engine.style.backgroundColor));
+        canvas.setFont(cssFont(style), cssColor(style.color));
+        drawPageLines(lines, ctx, canvas);
+      },
+      { shownNow },
+    );
   }
 
   /** A picture of `lines`, recorded on a later task. */
@@ -191,7 +196,7 @@ export class WindowPageRenderer implements PageRenderer {
     const { page } = job;
     // a page that left the layout or the window since it was queued is not recorded at all
     if (page.picture.peek() || !engine.renderWindow.some((g) => engine.pageAt(g) === page)) return;
-    const picture = this.recordPage(engine, page.lines);
+    const picture = this.recordPage(engine, page.lines, job.globalIndex === Math.round(shown));
     this.live.set(page, picture);
     page.picture.value = picture;
   }

@@ -1,5 +1,5 @@
 import { w } from '../../core';
-import { CanvasPicturePool } from '../engine';
+import { CanvasPicturePool, cssColor } from '../engine';
 import { WebFrameSource } from '../../platform/frames';
 import { cssFont } from '../../platform/text-measure';
 import { initialReaderStyle } from './reading-style';
@@ -42,11 +42,14 @@ export function prepareReadPagePictures(view: { innerWidth: number; innerHeight:
   const width = Math.round(view.innerWidth);
   const height = Math.round(view.innerHeight - w(LISTEN_STRIP));
   if (width <= 0 || height <= 0) return;
-  const font = cssFont(initialReaderStyle(0).contentStyle);
+  const style = initialReaderStyle(0);
+  const font = cssFont(style.contentStyle);
   if (typeof document !== 'undefined') document.fonts?.check(font, '龘');
+  // a blank page on the reader's ground: placed before the first page's picture, it shows nothing
+  const ground = cssColor(style.backgroundColor);
   p.record(width, height, (canvas) => {
-    canvas.fill('#fff');
-    canvas.setFont(font, '#fff');
+    canvas.fill(ground);
+    canvas.setFont(font, ground);
     canvas.drawGlyph('龘', 0, 0);
   }).close();
 }
