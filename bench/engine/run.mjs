@@ -49,7 +49,13 @@ const trace = (...args) => process.env.BENCH_TRACE && console.error(...args);
 
 /** The local service on a free port; only its static part when the rest cannot start here. */
 async function serve() {
-  const overrides = { port: 0, distDir: resolve(process.env.PELLORY_DIST ?? 'dist-test'), dataDir, testMode: true };
+  const overrides = {
+    port: 0,
+    distDir: resolve(process.env.PELLORY_DIST ?? 'dist-test'),
+    dataDir,
+    testMode: true,
+    log: () => {},
+  };
   try {
     return await startService(overrides);
   } catch (err) {
@@ -210,24 +216,50 @@ async function firstPageFigures() {
   return figures;
 }
 
-/** Pictures of pages not drawn before, recorded and rasterised at the device scale. */
-async function pictureFigure() {
-  const page = await freshPage();
-  await page.evaluate(() => window.readerHarness.open({ chars: 100_000 }));
-  await settle(page);
-  const t = await page.evaluate((n) => window.readerHarness.timeNewPictures(n), PICTURES);
-  await page.close();
-  trace('pictures', t.ms);
-  const ms = median(t.ms);
+/** The sample catalogue's chapters, book after book, as one text: the prose a reader meets. */
+function catalogueProse(chars) {
+  const { books } = JSON.parse(readFileSync('services/content/catalogue/books.json', 'utf8'));
+  const parts = [];
+  let length = 0;
+  for (const book of books) {
+    for (const chapter of book.chapters) {
+      parts.push(chapter.content);
+      length += chapter.content.length + 1;
+      if (length >= chars) return parts.join('\n').slice(0, chars);
+    }
+  }
+  return parts.join('\n');
+}
+
+/**
+ * Pictures of pages not drawn before, recorded and rasterised at the device scale: the catalogue's
+ * prose page after page, as a reader turns through it (the goal), and synthetic text whose glyphs
+ * are drawn evenly from 3,500 characters, so that most of a page's glyphs are new (the worst case).
+ */
+async function pictureFigures() {
+  const time = async (options, order) => {
+    const page = await freshPage();
+    await page.evaluate((o) => window.readerHarness.open(o), options);
+    await settle(page);
+    const t = await page.evaluate(([n, o]) => window.readerHarness.timeNewPictures(n, o), [PICTURES, order]);
+    await page.close();
+    return t;
+  };
+  const prose = await time({ text: catalogueProse(100_000) }, 'reading');
+  const synthetic = await time({ chars: 100_000 }, 'spread');
+  trace('pictures', prose.ms, synthetic.ms);
+  const ms = median(prose.ms);
   return {
     figure: 'picture.newPage',
-    device_scale: t.ratio,
+    device_scale: prose.ratio,
     pages: PICTURES,
-    glyphs_per_page: Math.round(t.glyphsPerPage),
-    median_ms: round(ms),
-    record_median_ms: round(median(t.recordMs)),
-    max_ms: round(Math.max(...t.ms)),
-    goal_median_ms: GOALS.pictureMs,
+    prose_glyphs_per_page: Math.round(prose.glyphsPerPage),
+    prose_median_ms: round(ms),
+    prose_record_median_ms: round(median(prose.recordMs)),
+    prose_max_ms: round(Math.max(...prose.ms)),
+    goal_prose_median_ms: GOALS.pictureMs,
+    synthetic_median_ms: round(median(synthetic.ms)),
+    synthetic_max_ms: round(Math.max(...synthetic.ms)),
     pass: ms <= GOALS.pictureMs,
   };
 }
@@ -363,7 +395,7 @@ const figures = [];
 try {
   if (wanted('layout')) figures.push(await peerFigure());
   if (wanted('firstPage')) figures.push(...(await firstPageFigures()));
-  if (wanted('picture')) figures.push(await pictureFigure());
+  if (wanted('picture')) figures.push(await pictureFigures());
   if (wanted('turning')) figures.push(await turningFigure());
   if (wanted('memory')) figures.push(await memoryFigure());
 } finally {

@@ -362,10 +362,12 @@ function timePicture(runs: number) {
 }
 
 /**
- * Pictures of pages not drawn before, spread over the chapter: each one recorded and rasterised
- * (its glyphs drawn for the first time at this size), as a page that comes into the window is.
+ * Pictures of pages not drawn before: each one recorded and rasterised (its glyphs drawn for the
+ * first time at this size), as a page that comes into the window is. `spread` takes them evenly
+ * over the chapter; `reading` takes the pages after the window one by one, as a reader meets them,
+ * so that a page's glyphs seen on the pages before are drawn from the glyph cache.
  */
-function timeNewPictures(count: number) {
+function timeNewPictures(count: number, order: 'spread' | 'reading' = 'spread') {
   const e = engine!;
   const r = renderer()!;
   const pool = r.recorder as CanvasPicturePool;
@@ -375,9 +377,13 @@ function timeNewPictures(count: number) {
   const recordMs: number[] = [];
   let glyphs = 0;
   for (let i = 0; i < count; i++) {
-    // evenly spread, away from the window around the shown page
-    let n = Math.floor(((i + 0.5) * total) / count);
-    if (Math.abs(n - shown) <= 2) n = (n + 5) % total;
+    let n: number;
+    if (order === 'reading') n = (shown + 3 + i) % total;
+    else {
+      // evenly spread, away from the window around the shown page
+      n = Math.floor(((i + 0.5) * total) / count);
+      if (Math.abs(n - shown) <= 2) n = (n + 5) % total;
+    }
     const page = e.pageAt(e.base + n)!;
     const t0 = performance.now();
     const picture = r.recordPage(e, page.lines) as CanvasPagePicture;
