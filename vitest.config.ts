@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [vue()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
-    include: ['src/**/*.test.ts', 'services/**/*.test.{ts,mjs}', 'tools/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.ts', 'services/**/*.test.{ts,mjs}', 'tools/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],
     environment: 'node',
     restoreMocks: true,
     testTimeout: 20000,

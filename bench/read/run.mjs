@@ -1,28 +1,60 @@
-// Read page benchmark: what a reader waits for, from the finger to the pixels, in headless Chromium
-// at 360 x 640 and device scale 3 over the local service. Prints one JSON line per figure with its
-// goal. Run with `npm run bench:read` (it builds the harness pages first).
-//  - tap on "阅读" on the introduction page → the chapter's first page painted, for a chapter the
-//    store has to fetch from the service and for one already stored, at 4x CPU slow-down;
-//  - a tap past a chapter's last page → the next chapter's first page painted;
-//  - a tap on a font size in the menu → the page laid out again and painted.
+// Read page benchmark: what a reader waits for on the app's own build and routes, from the finger
+// to the frame that shows the page, in headless Chromium as a phone (360 × 640 at scale 3, touch)
+// over the local service. Run with `npm run bench:read`, which builds the app first. Prints one
+// JSON line per figure with its median and p90 beside its goal, and exits 1 when a goal is missed.
+//  - a tap on "阅读" on a book's introduction → the chapter's first page on screen, for a chapter
+//    the app must fetch (a fresh profile) and, on a second open, for one it has stored; at 4x CPU
+//    slow-down; and whether any frame between showed a canvas with what it held before the tap;
+//  - a tap on a chapter's last page → the next chapter's first page on screen;
+//  - a tap on a font size in the menu → the page laid out again and on screen.
+// Each figure ends at the swap of the first display frame that aggregates a frame of a page
+// canvas handed in after the tap (see frames.mjs). BENCH_SHOTS=DIR also saves the compositor's
+// screenshots of every tap, with the end point marked, for a person to check it against.
 import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath, CHROMIUM_ARGS } from '../../tools/chromium-path.mjs';
 import { startService } from '../../services/server.mjs';
+import jpeg from 'jpeg-js';
+import {
+  compositorFrames,
+  firstCanvasFrameOnScreen,
+  lastTapAt,
+  screenshots,
+  startTrace,
+  stopTrace,
+  textOnIncomingPage,
+} from './frames.mjs';
 
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const VIEW = { width: 360, height: 640 };
 const SCALE = 3;
 const SLOW_DOWN = Number(process.env.BENCH_SLOW_DOWN ?? 4);
 /** How long the introduction page shows before a tap on "阅读". */
 const SETTLE_MS = 1000;
-const GOALS = { fetched_ms: 300, stored_ms: 150, chapter_turn_ms: 100, font_size_ms: 50 };
+/** How long after a tap the trace keeps running: the page is on screen well before. */
+const TRACE_TAIL_MS = 1200;
+const SHOTS = process.env.BENCH_SHOTS;
+/** Opens (each fetched, then stored) whose screenshots are searched for another page's text. */
+const STALE_RUNS = Number(process.env.BENCH_STALE_RUNS ?? 7);
+/** BENCH_OPEN_ONLY=1 times the two opens alone (a build whose reader marks no last page). */
+const OPEN_ONLY = process.env.BENCH_OPEN_ONLY === '1';
+const GOALS = {
+  fetched_median_ms: 220,
+  stored_median_ms: 110,
+  stored_p90_ms: 150,
+  chapter_turn_median_ms: 100,
+  font_size_median_ms: 50,
+  stale_frames: 0,
+};
 
-const median = (xs) => {
+const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  const i = (s.length - 1) * q;
+  const lo = Math.floor(i);
+  return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
 };
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 const print = (record) => console.log(JSON.stringify(record));
@@ -30,149 +62,250 @@ const print = (record) => console.log(JSON.stringify(record));
 const dataDir = mkdtempSync(join(tmpdir(), 'pellory-bench-read-'));
 const service = await startService({
   port: 0,
-  distDir: resolve(process.env.PELLORY_DIST ?? 'dist-test'),
+  distDir: resolve(process.env.PELLORY_DIST ?? 'dist'),
   dataDir,
   testMode: true,
+  log: () => {},
 });
+const base = `http://127.0.0.1:${service.port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-const url = `http://127.0.0.1:${service.port}/e2e/harness/reading.html`;
 
-/**
- * Watches, from before the tap, for the first frame that shows what `test` waits for: a watch
- * started after the tap would start only once the page has time for the benchmark's own script,
- * and count that wait.
- */
-const armPainted = (page, test = 'true') =>
-  page.evaluate((source) => {
-    const r = window.__reading;
-    // the test travels as text from the benchmark
-    r.armed = r.painted(new Function('r', `return ${source};`).bind(null, r));
-  }, test);
-
-/** Time from the last pointer-down to the end of the frame the armed watch waited for. */
-const tapToPainted = (page) =>
-  page.evaluate(async () => {
-    const r = window.__reading;
-    if (!r.armed) throw new Error('no watch armed before the tap');
-    return (await r.armed) - r.lastTapAt;
+let devices = 0;
+/** A returning phone that sees no ads: the time measured is the reader's, not an ad's. */
+async function phone() {
+  const context = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   });
-
-/** The introduction page of the harness's book, on a page of its own (a new store each time). */
-async function introduction() {
-  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: SCALE });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__reading !== undefined);
-  const bookId = await page.evaluate(async () => {
-    await window.__reading.ready;
-    return window.__reading.listen().bookId;
+  const oaid = `bench-read-${process.pid}-${++devices}`;
+  const res = await page.request.post(`${base}/__test/report/switch`, {
+    data: { device: oaid, config: { isBlack: '1', isCompliant: '0', compliantAdInit: '1', businessId: 'bench' } },
   });
-  await page.evaluate(
-    (id) => void window.__reading.nav.toNamed('/novelIntroduction', { arguments: id, parameters: { backRoute: '' } }),
-    bookId,
+  if (!res.ok()) throw new Error(`the report service refused the device: ${res.status()}`);
+  await page.addInitScript(
+    (host) => {
+      if (localStorage.getItem('pellory.adhost.settings')) return;
+      localStorage.setItem('pellory.adhost.settings', host);
+      localStorage.setItem('pellory.adhost.agreed', 'true');
+      localStorage.setItem('pellory.prefs.privacy_status', 'true');
+    },
+    JSON.stringify({ oaid, loadDelayMs: 100, splashDurationMs: 600, interstitialDurationMs: 400 }),
   );
-  const read = page.getByRole('button', { name: '阅读' });
-  await read.waitFor();
-  // the introduction's own fetch answers, and the page settles, before the reader taps: a reader
-  // looks at a book's introduction for a moment before opening it
-  await page.waitForFunction(() => window.__reading.listen().chapters.peek().length > 0);
-  await page.waitForTimeout(SETTLE_MS);
-  return { context, page, read };
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
 }
 
-async function throttle(page, rate) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
+/** A finger on `point`, lifted: the browser's own touch input, as a phone sends it. */
+async function fingerTap(cdp, point) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The reader's ground at open, as the compositor's screenshots show it. */
+const GROUND = [246, 242, 236];
+
+/**
+ * Taps `point` while a trace runs; answers the time from the tap to the page on screen and, when
+ * the trace takes screenshots, how many frames before that showed text on the page sliding in:
+ * another page's, since the page's own is not on screen yet.
+ */
+/**
+ * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} session
+ * @param {{ x: number, y: number }} point
+ * @param {string} label
+ * @param {{ waitFor?: () => Promise<unknown>, withShots?: boolean }} [options]
+ */
+async function timedTap(session, point, label, { waitFor, withShots = Boolean(SHOTS) } = {}) {
+  const { page, cdp } = session;
+  await startTrace(cdp, { screenshots: withShots });
+  await fingerTap(cdp, point);
+  if (waitFor) await waitFor();
+  await page.waitForTimeout(TRACE_TAIL_MS);
+  const events = await stopTrace(cdp);
+  const tap = lastTapAt(events);
+  const shown = firstCanvasFrameOnScreen(compositorFrames(events), tap);
+  if (!shown) throw new Error(`${label}: no frame showed a page drawn after the tap`);
+  let stale = 0;
+  for (const shot of withShots ? screenshots(events) : []) {
+    if (shot.ts < tap || shot.ts >= shown.swapAt) continue;
+    if (textOnIncomingPage(jpeg.decode(shot.jpeg), GROUND)) stale++;
+  }
+  if (SHOTS) saveShots(events, label, tap, shown.swapAt);
+  return { ms: (shown.swapAt - tap) / 1000, stale };
+}
+
+let shotSeries = 0;
+function saveShots(events, label, tap, end) {
+  const dir = join(SHOTS ?? '.', `${String(++shotSeries).padStart(3, '0')}-${label}`);
+  mkdirSync(dir, { recursive: true });
+  for (const shot of screenshots(events)) {
+    const ms = (shot.ts - tap) / 1000;
+    if (ms < -50 || ms > (end - tap) / 1000 + 100) continue;
+    const mark = shot.ts >= end ? '-after-end' : '';
+    writeFileSync(join(dir, `${ms.toFixed(1).padStart(7, '0')}${mark}.jpg`), shot.jpeg);
+  }
+}
+
+/** The app from its address to a book's introduction, opened by a tap on the first new book. */
+async function toIntroduction(page) {
+  await page.goto(`${base}/`);
+  await page.locator('[data-route="/main"]').waitFor({ timeout: 30_000 });
+  const card = page.locator('.pellory-home__new .pellory-compact-card').first();
+  await card.waitFor();
+  await card.tap();
+  await page.locator('.pellory-intro__chapter').first().waitFor();
+  const read = page.getByRole('button', { name: '阅读' });
+  await read.waitFor();
+  // a reader looks at a book's introduction for a moment before opening it
+  await page.waitForTimeout(SETTLE_MS);
+  return read;
+}
+
+const readerShown = (page) => page.locator('.reader-view__page canvas').first().waitFor({ timeout: 15_000 });
+const reader = (page) => page.locator('[data-route="/readBook"] .reader-view');
+
+/**
+ * A fresh phone opens a book's first chapter (fetched), goes back and opens it again (stored), by
+ * finger at the CPU slow-down.
+ */
+/**
+ * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} session
+ * @param {{ withShots?: boolean }} [options]
+ */
+async function openTwice(session, { withShots } = {}) {
+  const { page, cdp } = session;
+  const read = await toIntroduction(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
+  const fetched = await timedTap(session, await centreOf(read), 'fetched', {
+    waitFor: () => readerShown(page),
+    withShots,
+  });
+  // the phone's back key; the read page slides away and is gone before the second tap
+  await page.goBack();
+  await page.locator('[data-route="/readBook"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(SETTLE_MS);
+  const stored = await timedTap(session, await centreOf(read), 'stored', {
+    waitFor: () => readerShown(page),
+    withShots,
+  });
+  return { fetched, stored };
 }
 
 /** @type {{ fetched: number[], stored: number[], turn: number[], font: number[] }} */
 const series = { fetched: [], stored: [], turn: [], font: [] };
-for (let run = 0; run < RUNS; run++) {
-  const { context, page, read } = await introduction();
-  const cdp = await throttle(page, SLOW_DOWN);
-  await armPainted(page);
-  await read.click();
-  series.fetched.push(await tapToPainted(page));
-  await page.evaluate(() => window.__reading.nav.back());
-  // the read page has slid away and gone before the second tap
-  await page.waitForFunction(() => !document.querySelector('[data-route="/readBook"]'));
-  await page.waitForTimeout(SETTLE_MS);
-  await armPainted(page);
-  await read.click();
-  series.stored.push(await tapToPainted(page));
-  if (process.env.BENCH_TRACE) console.error(await page.evaluate(() => window.__timings), series);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+for (let round_ = 0; round_ < ROUNDS; round_++) {
+  for (let run = 0; run < RUNS; run++) {
+    const session = await phone();
+    const { context, page, cdp } = session;
+    const { fetched, stored } = await openTwice(session);
+    series.fetched.push(fetched.ms);
+    series.stored.push(stored.ms);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  // past the last page of chapter 1 into chapter 2: onto the page before the last, then a turn
-  // onto the last, as a reader comes to it
-  await page.evaluate(() => {
-    const e = window.__reading.readBook().engine;
-    e.jumpToPage(e.totalPages() - 2);
-  });
-  await page.waitForTimeout(300);
-  await page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
-  await page.waitForFunction(() => window.__reading.readBook().engine.isLastPage.peek());
-  await page.waitForTimeout(300);
-  await armPainted(page, 'r.listen().currentIndex.peek() === 1 && r.readBook().engine.isFirstPage.peek()');
-  await page.mouse.click(VIEW.width * 0.9, VIEW.height / 2);
-  series.turn.push(await tapToPainted(page));
+    if (OPEN_ONLY) {
+      await context.close();
+      continue;
+    }
+    // to the chapter's last page at a reader's pace, then one more tap into the next chapter
+    const view = reader(page);
+    const right = { x: VIEW.width * 0.9, y: VIEW.height / 2 };
+    for (let taps = 0; (await view.getAttribute('data-last-page')) !== 'true'; taps++) {
+      if (taps > 60) throw new Error('the chapter never ended');
+      await fingerTap(cdp, right);
+      await page.waitForTimeout(650);
+    }
+    const turn = await timedTap(session, right, 'turn', {
+      waitFor: () =>
+        page.waitForFunction(
+          () =>
+            /** @type {HTMLElement | null} */ (document.querySelector('.reader-view'))?.dataset.firstPage === 'true',
+        ),
+    });
+    series.turn.push(turn.ms);
 
-  // the menu's "大"
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
-  await page.mouse.click(VIEW.width / 2, VIEW.height / 2);
-  await page.getByText('设置').click();
-  const big = page.getByRole('button', { name: '大', exact: true });
-  await big.waitFor();
-  await page.waitForTimeout(300);
-  await armPainted(page, 'r.readBook().engine.style.contentStyle.fontSize === 36');
-  await big.click();
-  series.font.push(await tapToPainted(page));
-  await cdp.detach();
-  await context.close();
+    // the menu's "大"
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await fingerTap(cdp, { x: VIEW.width / 2, y: VIEW.height / 2 });
+    await page.getByText('设置').tap();
+    const big = page.getByRole('button', { name: '大', exact: true });
+    await big.waitFor();
+    await page.waitForTimeout(500);
+    const font = await timedTap(session, await centreOf(big), 'font');
+    series.font.push(font.ms);
+    await context.close();
+  }
 }
 
-const fetched = median(series.fetched);
-const stored = median(series.stored);
-print({
-  figure: 'read.tapReadToFirstPage',
-  runs: RUNS,
+const figure = (name, xs, goal, extra = {}) => {
+  const median = quantile(xs, 0.5);
+  const p90 = quantile(xs, 0.9);
+  print({
+    figure: name,
+    taps: xs.length,
+    median_ms: round(median),
+    p90_ms: round(p90),
+    ...extra,
+    runs_ms: xs.map((x) => round(x)),
+  });
+  return { median, p90 };
+};
+const fetched = figure('read.tapReadToFirstPage.fetched', series.fetched, GOALS.fetched_median_ms, {
   cpu_slow_down: SLOW_DOWN,
-  fetched_median_ms: round(fetched),
-  fetched_runs_ms: series.fetched.map((x) => round(x)),
-  stored_median_ms: round(stored),
-  stored_runs_ms: series.stored.map((x) => round(x)),
-  goal_fetched_ms: GOALS.fetched_ms,
-  goal_stored_ms: GOALS.stored_ms,
-  pass: fetched <= GOALS.fetched_ms && stored <= GOALS.stored_ms,
+  goal_median_ms: GOALS.fetched_median_ms,
 });
-const turn = median(series.turn);
-print({
-  figure: 'read.chapterTurnToFirstPage',
-  runs: RUNS,
-  median_ms: round(turn),
-  runs_ms: series.turn.map((x) => round(x)),
-  goal_ms: GOALS.chapter_turn_ms,
-  pass: turn <= GOALS.chapter_turn_ms,
+const stored = figure('read.tapReadToFirstPage.stored', series.stored, GOALS.stored_median_ms, {
+  cpu_slow_down: SLOW_DOWN,
+  goal_median_ms: GOALS.stored_median_ms,
+  goal_p90_ms: GOALS.stored_p90_ms,
 });
-const font = median(series.font);
-print({
-  figure: 'read.fontSizeRelaidAndPainted',
-  runs: RUNS,
-  median_ms: round(font),
-  runs_ms: series.font.map((x) => round(x)),
-  goal_ms: GOALS.font_size_ms,
-  pass: font <= GOALS.font_size_ms,
-});
+const turn = OPEN_ONLY
+  ? { median: 0, p90: 0 }
+  : figure('read.chapterTurnToFirstPage', series.turn, GOALS.chapter_turn_median_ms, {
+      cpu_slow_down: 1,
+      goal_median_ms: GOALS.chapter_turn_median_ms,
+    });
+const font = OPEN_ONLY
+  ? { median: 0, p90: 0 }
+  : figure('read.fontSizeRelaidOnScreen', series.font, GOALS.font_size_median_ms, {
+      cpu_slow_down: 1,
+      goal_median_ms: GOALS.font_size_median_ms,
+    });
+// the screenshots that show whether a frame before the page's own held another page's text: apart
+// from the timed taps, as taking them costs the compositor time
+const staleFrames = { fetched: 0, stored: 0, opens: 0 };
+for (let run = 0; run < STALE_RUNS; run++) {
+  const session = await phone();
+  const { fetched, stored } = await openTwice(session, { withShots: true });
+  staleFrames.fetched += fetched.stale;
+  staleFrames.stored += stored.stale;
+  staleFrames.opens += 2;
+  await session.context.close();
+}
+const stale = staleFrames.fetched + staleFrames.stored;
+print({ figure: 'read.framesWithAnotherPagesText', ...staleFrames, goal: GOALS.stale_frames });
+
+const passed = [
+  fetched.median <= GOALS.fetched_median_ms,
+  stored.median <= GOALS.stored_median_ms,
+  stored.p90 <= GOALS.stored_p90_ms,
+  turn.median <= GOALS.chapter_turn_median_ms,
+  font.median <= GOALS.font_size_median_ms,
+  stale <= GOALS.stale_frames,
+];
+print({ bench: 'read', pass: passed.every(Boolean) });
 await browser.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
-process.exitCode = [
-  fetched <= GOALS.fetched_ms,
-  stored <= GOALS.stored_ms,
-  turn <= GOALS.chapter_turn_ms,
-  font <= GOALS.font_size_ms,
-].every(Boolean)
-  ? 0
-  : 1;
+process.exitCode = passed.every(Boolean) ? 0 : 1;
