@@ -1,23 +1,11 @@
 // What the compositor shows while a read page slides in: the page the reader opens, or nothing on
 // the page's ground, never another page's text still held by a canvas the page reuses.
 import { test, expect, type Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
-import {
-  compositorFrames,
-  firstCanvasFrameOnScreen,
-  lastTapAt,
-  screenshots,
-  startTrace,
-  stopTrace,
-  textOnIncomingPage,
-} from '../bench/read/frames.mjs';
+import { startTrace, stopTrace, tapToPage } from '../bench/read/frames.mjs';
 import { freshDevice, launchToHome, onRoute } from './journeys/journey-kit';
 import { openFirstNewBook } from './read-page-kit';
 import { routesAtRest } from './handled';
 import { centreOf } from './touch';
-
-/** The reader's ground at open, as the compositor's screenshots show it. */
-const GROUND = [246, 242, 236];
 
 /** Taps "阅读" with a trace running; answers how many frames before the page's own showed text. */
 async function framesWithOtherText(page: Page): Promise<number> {
@@ -39,12 +27,9 @@ async function framesWithOtherText(page: Page): Promise<number> {
   const events = await stopTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  const tap = lastTapAt(events);
-  const shown = firstCanvasFrameOnScreen(compositorFrames(events), tap);
-  expect(shown, 'a frame shows the page drawn after the tap').not.toBeNull();
-  return screenshots(events).filter(
-    (shot) => shot.ts >= tap && shot.ts < shown!.swapAt && textOnIncomingPage(jpeg.decode(shot.jpeg), GROUND),
-  ).length;
+  const seen = tapToPage(events);
+  expect(seen, 'a frame shows the page drawn after the tap').not.toBeNull();
+  return seen!.otherText;
 }
 
 test('a read page opened again shows no frame of another page while its own is on the way', async ({ page }) => {

@@ -38,3 +38,8 @@ export function compositorFrames(events: TraceEvent[]): CompositorFrames;
 export function firstCanvasFrameOnScreen(frames: CompositorFrames, after: number): OnScreen | null;
 export function screenshots(events: TraceEvent[]): Screenshot[];
 export function textOnIncomingPage(image: DecodedImage, ground: number[]): boolean;
+export const READER_GROUND: number[];
+export function tapToPage(
+  events: TraceEvent[],
+  ground?: number[],
+): { tap: number; ms: number; swapAt: number; otherText: number } | null;

@@ -6,6 +6,8 @@
 // Categories: graphics.pipeline (frames received, aggregated and swapped), devtools.timeline (the
 // tap's own time stamp) and, when screenshots are asked for, devtools.screenshot.
 
+import jpeg from 'jpeg-js';
+
 export const TRACE_CATEGORIES = ['graphics.pipeline', 'devtools.timeline'];
 export const SCREENSHOT_CATEGORY = 'disabled-by-default-devtools.screenshot';
 
@@ -188,4 +190,24 @@ export function textOnIncomingPage(image, ground) {
     }
   }
   return ink > 40;
+}
+
+/** The reader's ground at open, as the compositor's screenshots show it. */
+export const READER_GROUND = [246, 242, 236];
+
+/**
+ * A tap's trace read as a person sees it: when the page drawn after the last tap was on screen
+ * (null when no frame showed it) and, when the trace took screenshots, how many frames before that
+ * showed text on the page sliding in, another page's since the page's own was not there yet.
+ */
+export function tapToPage(events, ground = READER_GROUND) {
+  const tap = lastTapAt(events);
+  const shown = firstCanvasFrameOnScreen(compositorFrames(events), tap);
+  if (!shown) return null;
+  let otherText = 0;
+  for (const shot of screenshots(events)) {
+    if (shot.ts < tap || shot.ts >= shown.swapAt) continue;
+    if (textOnIncomingPage(jpeg.decode(shot.jpeg), ground)) otherText++;
+  }
+  return { tap, ms: (shown.swapAt - tap) / 1000, swapAt: shown.swapAt, otherText };
 }

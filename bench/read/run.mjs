@@ -16,16 +16,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath, CHROMIUM_ARGS } from '../../tools/chromium-path.mjs';
 import { startService } from '../../services/server.mjs';
-import jpeg from 'jpeg-js';
-import {
-  compositorFrames,
-  firstCanvasFrameOnScreen,
-  lastTapAt,
-  screenshots,
-  startTrace,
-  stopTrace,
-  textOnIncomingPage,
-} from './frames.mjs';
+import { screenshots, startTrace, stopTrace, tapToPage } from './frames.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -112,15 +103,10 @@ async function centreOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The reader's ground at open, as the compositor's screenshots show it. */
-const GROUND = [246, 242, 236];
-
 /**
  * Taps `point` while a trace runs; answers the time from the tap to the page on screen and, when
  * the trace takes screenshots, how many frames before that showed text on the page sliding in:
  * another page's, since the page's own is not on screen yet.
- */
-/**
  * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} session
  * @param {{ x: number, y: number }} point
  * @param {string} label
@@ -133,16 +119,10 @@ async function timedTap(session, point, label, { waitFor, withShots = Boolean(SH
   if (waitFor) await waitFor();
   await page.waitForTimeout(TRACE_TAIL_MS);
   const events = await stopTrace(cdp);
-  const tap = lastTapAt(events);
-  const shown = firstCanvasFrameOnScreen(compositorFrames(events), tap);
-  if (!shown) throw new Error(`${label}: no frame showed a page drawn after the tap`);
-  let stale = 0;
-  for (const shot of withShots ? screenshots(events) : []) {
-    if (shot.ts < tap || shot.ts >= shown.swapAt) continue;
-    if (textOnIncomingPage(jpeg.decode(shot.jpeg), GROUND)) stale++;
-  }
-  if (SHOTS) saveShots(events, label, tap, shown.swapAt);
-  return { ms: (shown.swapAt - tap) / 1000, stale };
+  const seen = tapToPage(events);
+  if (!seen) throw new Error(`${label}: no frame showed a page drawn after the tap`);
+  if (SHOTS) saveShots(events, label, seen.tap, seen.swapAt);
+  return { ms: seen.ms, stale: withShots ? seen.otherText : 0 };
 }
 
 let shotSeries = 0;
