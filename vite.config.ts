@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, type Plugin, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './tools/vite-assets-plugin.ts';
@@ -44,20 +44,30 @@ function espeakNodeBranchPlugin(): Plugin {
 
 // The service worker that keeps the built app on the device (src/platform/app-cache), with the
 // list of the files it keeps written into it. The app registers it itself once the main page stands.
-function appCachePlugin() {
-  return VitePWA({
-    strategies: 'injectManifest',
-    srcDir: 'src/platform/app-cache',
-    filename: 'service-worker.ts',
-    injectRegister: false,
-    manifest: false,
-    injectManifest: {
-      rollupFormat: 'iife',
-      globPatterns: ['**/*.{html,js,css,png,jpg,json,wasm}'],
-      // the speech engine is kept when first used; the test build's harness pages are no part of the app
-      globIgnores: ['**/espeak-ng-*.wasm', 'e2e/**', '_app/harness-*'],
-    },
-  });
+function appCachePlugin(): PluginOption[] {
+  // the worker's own build speaks as loudly as the app's (`--logLevel error` for `npm start`)
+  let logLevel: LogLevel = 'info';
+  const appLogLevel: Plugin = {
+    name: 'pellory-app-log-level',
+    configResolved: (config) => void (logLevel = config.logLevel ?? 'info'),
+  };
+  return [
+    appLogLevel,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/app-cache',
+      filename: 'service-worker.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        buildPlugins: { vite: [{ name: 'pellory-worker-log-level', config: () => ({ logLevel }) }] },
+        globPatterns: ['**/*.{html,js,css,png,jpg,json,wasm}'],
+        // the speech engine is kept when first used; the test build's harness pages are no part of the app
+        globIgnores: ['**/espeak-ng-*.wasm', 'e2e/**', '_app/harness-*'],
+      },
+    }),
+  ];
 }
 
 export default defineConfig({
