@@ -234,7 +234,13 @@ export class CanvasPicturePool implements PictureRecorder {
     const context = surface.getContext('2d', { alpha: false }) as Context2D | null;
     if (!context) throw new Error('page pictures need a 2D canvas');
     // a new canvas shows nothing until its first picture
-    const display: DisplayCanvas = { element, context, surface, ground: '#fff', clearedAt: this.now() - CLEAN_AFTER_MS };
+    const display: DisplayCanvas = {
+      element,
+      context,
+      surface,
+      ground: '#fff',
+      clearedAt: this.now() - CLEAN_AFTER_MS,
+    };
     this.byElement.set(element, display);
     return display;
   }
