@@ -6,6 +6,7 @@ import { test, expect, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium-path.mjs';
 import { freshDevice, launchToHome, onRoute, toast, top } from './journeys/journey-kit';
+import { appKept } from './journeys/kept-app';
 import { swipe } from './touch';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--mute-audio'] } });
@@ -37,12 +38,16 @@ const playToggle = (page: Page) => page.locator('[data-test=play-toggle]');
 /** The read page's catalogue: which chapter it marks current (1-based), then closed again. */
 async function markedChapter(page: Page): Promise<number> {
   const view = page.viewportSize()!;
-  // an upward swipe opens the menu
-  await swipe(page, { x: view.width / 2, y: view.height * 0.6 }, { x: view.width / 2, y: view.height * 0.3 });
+  // an upward swipe opens the menu; the finger rests before it lifts, as the browser takes the
+  // first tap after a fling as the fling's stop and sends that tap no click
+  await swipe(
+    page,
+    { x: view.width / 2, y: view.height * 0.6 },
+    { x: view.width / 2, y: view.height * 0.3 },
+    { holdMs: 100 },
+  );
   const menu = page.locator('[data-test=read-menu]');
   await expect(menu).toBeVisible();
-  // the menu's bars slide in; a tap lands once they stand
-  await page.waitForTimeout(400);
   await menu.getByText('目录').tap();
   const drawer = page.locator('[data-test=catalog-drawer]');
   await expect(drawer).toBeInViewport();
@@ -167,10 +172,10 @@ test('a book opened once the connection dropped keeps its back control', async (
   expect(await backControlShows(page)).toBe(true);
   await page.goBack();
   await onRoute(page, '/main');
-  // a new start: the pages' code is cached as a phone keeps it, the page's pictures are not
+  // a new start: the pages' code is kept on the phone by the app's worker, the page's pictures are not
   await page.reload();
   await launchToHome(page, page.url());
-  await page.waitForTimeout(1500);
+  await appKept(page);
 
   await context.setOffline(true);
   try {

@@ -1,6 +1,7 @@
 // A stored value of the wrong type, or one too large to use, is dropped at its first read: the app
 // starts, its requests go through, and the next reload starts as well.
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoneNow } from './handled';
 import { expectHome } from './identity-kit';
 import { freshDevice } from './journeys/journey-kit';
 
@@ -8,8 +9,12 @@ const PREFS = 'pellory.prefs.';
 const BIG_TOKEN = 'x'.repeat(2_500_000);
 const NUMBER_TOKEN = 987654321;
 
-/** A phone that gave its consent earlier, with the damaged entries stored before its first start here. */
+/**
+ * A phone that gave its consent earlier, with the damaged entries stored before its first start
+ * here; its clock is the test's to move on.
+ */
 async function seed(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.clock.install();
   await freshDevice(page, { sees: 'no ads', consent: 'given' });
   await page.addInitScript((damaged) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -18,10 +23,14 @@ async function seed(page: Page, entries: Record<string, string>): Promise<void> 
   }, entries);
 }
 
-/** The home tab with its books, with no consent asked again. */
+/**
+ * The home tab with its books, and no consent asked again once the launch queue, which would ask
+ * for it on the home tab, has run its tasks (its teen-mode check the last, after a delay).
+ */
 async function expectStarted(page: Page): Promise<void> {
   await expectHome(page);
-  await expect(page.locator('[data-route="/privacyDialog"]')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expectNoneNow(page.locator('[data-route="/privacyDialog"]'));
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

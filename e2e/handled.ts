@@ -60,3 +60,77 @@ export async function countClicks(page: Page): Promise<() => Promise<number>> {
   });
   return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
 }
+
+/**
+ * Resolves once nothing moves on or around `target`: no transition or animation with an end runs
+ * on it, inside it or on a box it sits in (a sheet sliding up moves its slider with it), and no
+ * Vue transition there is still on its way (its first frame runs no animation yet). A finger then
+ * lands where the target stays, and a box then measured is where it rests.
+ */
+export async function standsStill(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el) => {
+          const near = (on: unknown) => on instanceof Element && (on.contains(el) || el.contains(on));
+          // asked for, the document's animations include the transitions a pending style change starts
+          const moving = document
+            .getAnimations()
+            .filter(
+              (a) =>
+                near((a.effect as KeyframeEffect | null)?.target) &&
+                a.playState === 'running' &&
+                a.effect!.getComputedTiming().endTime !== Infinity,
+            ).length;
+          const coming = [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].filter(
+            near,
+          ).length;
+          return moving + coming;
+        }),
+      { message: `${target} stands still` },
+    )
+    .toBe(0);
+}
+
+/**
+ * Watches for the page's next request whose address ends with `path` (the app asks its services
+ * through XMLHttpRequest). The answer resolves once that request has failed, the app has handled
+ * the failure (its handlers and the promises they settle have run) and the next frame is drawn;
+ * it throws when the request was answered instead.
+ */
+export async function requestFails(page: Page, path: string): Promise<() => Promise<void>> {
+  const key = await page.evaluate((ending) => {
+    type Watch = { ending: string; settle: (status: number) => void };
+    const w = window as unknown as { __requestWatches?: Watch[]; __requestWatchCount?: number };
+    if (!w.__requestWatches) {
+      w.__requestWatches = [];
+      const urls = new WeakMap<XMLHttpRequest, string>();
+      const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        urls.set(this, String(args[1]));
+        return open.apply(this, args);
+      } as typeof XMLHttpRequest.prototype.open;
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...body: Parameters<typeof send>) {
+        const url = new URL(urls.get(this) ?? '', location.href).pathname;
+        const i = w.__requestWatches!.findIndex((watch) => url.endsWith(watch.ending));
+        if (i >= 0) {
+          const [watch] = w.__requestWatches!.splice(i, 1);
+          // heard after the app's own handlers, which were set before the request was sent
+          this.addEventListener('loadend', () => requestAnimationFrame(() => watch.settle(this.status)));
+        }
+        return send.apply(this, body);
+      };
+    }
+    let settle!: (status: number) => void;
+    const ended = new Promise<number>((resolve) => (settle = resolve));
+    const id = (w.__requestWatchCount = (w.__requestWatchCount ?? 0) + 1);
+    w.__requestWatches.push({ ending, settle });
+    (w as unknown as Record<string, Promise<number>>)[`__requestEnded${id}`] = ended;
+    return `__requestEnded${id}`;
+  }, path);
+  return async () => {
+    const status = await page.evaluate((name) => (window as unknown as Record<string, Promise<number>>)[name], key);
+    expect(status, `the request to ${path} got no answer`).toBe(0);
+  };
+}

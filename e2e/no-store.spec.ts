@@ -2,7 +2,8 @@
 // cannot store them, and never leaves the reader waiting.
 import { test, expect, type Page } from '@playwright/test';
 import { shot, toast } from './journeys/journey-kit';
-import { chooseChapter } from './read-page-kit';
+import { expectNoneNow } from './handled';
+import { chapterDrawn, chooseChapter } from './read-page-kit';
 
 const NOT_STORED = '无法保存章节，将在线阅读';
 
@@ -25,10 +26,13 @@ test('without a database the chapters come from the service, and the reader is t
   expect(await shown(page)).toEqual({ index: 0, pages: expect.any(Number) });
   expect((await shown(page)).pages).toBeGreaterThan(0);
 
-  await page.waitForTimeout(2500);
+  // once the notice has gone by itself, another would be a second one: none comes with the next
+  // chapter laid out
+  const notice = page.locator('.pellory-toast').filter({ hasText: NOT_STORED });
+  await expect(notice).toBeHidden();
+  const drawn = await chapterDrawn(page);
   await chooseChapter(page, 2);
-  await expect.poll(async () => (await shown(page)).index).toBe(1);
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForTimeout(500);
-  await expect(page.locator('.pellory-toast').filter({ hasText: NOT_STORED })).toHaveCount(0);
+  await drawn();
+  expect((await shown(page)).index).toBe(1);
+  await expectNoneNow(notice);
 });

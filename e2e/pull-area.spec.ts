@@ -2,6 +2,7 @@
 // a page whose list is empty, as much as on the rows themselves.
 import { test, expect, type Page } from '@playwright/test';
 import { freshDevice, launchToHome, onRoute, tab, top } from './journeys/journey-kit';
+import { expectNoneNow, requestFails } from './handled';
 import { pullDown } from './touch';
 
 /** Counts the requests to one content call. */
@@ -29,11 +30,12 @@ test('an empty tag sub-page refreshes from a pull in its lower half', async ({ p
   await expect(page.locator('.pellory-listen-books .pellory-compact-card').first()).toBeVisible();
   // the tag list's first load does not get through
   await page.route('**/audiobook/bookHome', (r) => r.abort('internetdisconnected'));
+  const firstLoad = await requestFails(page, '/audiobook/bookHome');
   await page.locator('.pellory-discover__tab[data-sub-tab="1"]').tap();
   const tag = page.locator('.pellory-tag-books[data-type="tags_1"]');
   await expect(tag).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(tag.locator('.pellory-cover-card')).toHaveCount(0);
+  await firstLoad();
+  await expectNoneNow(tag.locator('.pellory-cover-card'));
 
   await page.unroute('**/audiobook/bookHome');
   await pullFromLowerHalf(page);

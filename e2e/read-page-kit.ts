@@ -22,14 +22,45 @@ export async function read(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden();
 }
 
-/** Opens the reader menu with an upward swipe over the page. */
+/**
+ * Opens the reader menu with an upward swipe over the page. The finger rests before it lifts: the
+ * browser takes the first tap after a fling as the fling's stop and sends that tap no click.
+ */
 export async function openMenu(page: Page) {
-  await swipe(page, { x: 187, y: 600 }, { x: 187, y: 300 });
+  await swipe(page, { x: 187, y: 600 }, { x: 187, y: 300 }, { holdMs: 100 });
   const menu = page.locator('[data-test=read-menu]');
   await expect(menu).toBeVisible();
-  // at a reader's pace: a tap just after the swipe that opened the menu goes nowhere
-  await page.waitForTimeout(600);
   return menu;
+}
+
+/**
+ * Watches the read page from now on: the answer resolves once its reader has drawn a chapter laid
+ * out anew (the page it shows went without its picture, then got one) and the next frame is drawn.
+ * What the page does once a chapter is laid out (a notice of the chapter store) has then been done.
+ */
+export async function chapterDrawn(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __chapterDrawn: Promise<void> };
+    w.__chapterDrawn = new Promise<void>((done) => {
+      let blank = false;
+      const watch = new MutationObserver(() => {
+        const view = document.querySelector('.reader-view');
+        if (!view) return;
+        if (view.querySelector('[data-picture="none"], .reader-view__loading')) blank = true;
+        const shown = view.querySelectorAll('[data-page]');
+        if (!blank || shown.length !== 1 || !shown[0].querySelector('[data-picture="ready"]')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => done());
+      });
+      watch.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-picture'],
+      });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __chapterDrawn: Promise<void> }).__chapterDrawn);
 }
 
 /** Chooses chapter `n` (from 1) in the read page's catalogue drawer. */

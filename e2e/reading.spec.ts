@@ -1,6 +1,7 @@
 // The read page and the listen page as a reader uses them, in the app's route table, over the
 // local service. PELLORY_SHOTS=<dir> saves the screenshots a person looks at.
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoneNow, routesAtRest, standsStill, tapHandled } from './handled';
 import { centreOf, swipe } from './touch';
 
 const SHOTS = process.env.PELLORY_SHOTS;
@@ -19,7 +20,10 @@ async function openHarness(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => void window.__reading.nav.toNamed(name), route);
 }
 
-/** What the reader shows: the listen controller's chapter and the engine's page flags. */
+/**
+ * What the reader shows: the listen controller's chapter, the engine's page flags, the page the
+ * view shows (from its chapter's first) and how many it draws (two while a turn is under way).
+ */
 const reader = (page: Page) =>
   page.evaluate(() => {
     const e = window.__reading.readBook().engine;
@@ -30,6 +34,8 @@ const reader = (page: Page) =>
       total: e.totalPages(),
       isFirst: e.isFirstPage.peek(),
       isLast: e.isLastPage.peek(),
+      shown: (e.currentPage?.() ?? e.base) - e.base,
+      drawn: document.querySelectorAll('.reader-view [data-page]').length,
       fontSize: e.style.contentStyle.fontSize,
       textColor: e.style.contentStyle.color >>> 0,
       background: e.style.backgroundColor >>> 0,
@@ -81,8 +87,9 @@ test.describe('read page', () => {
     for (const y of [28, 400, 666, 716]) {
       await tap(page, 145, y);
       await expect(menu).toBeVisible();
-      // the browser's click for the tap comes a few milliseconds after the lift
-      await page.waitForTimeout(150);
+      // the browser would send the tap's click a few milliseconds after the lift, before the click
+      // of a second tap on the top bar, where a tap does nothing
+      await tapHandled(page, { x: 145, y: 28 });
       expect(await routes(page), `after a tap at height ${y}`).toEqual(['/main', '/readBook', '/readMenu']);
       expect(await reader(page)).toEqual(before);
       await middle.tap();
@@ -137,14 +144,17 @@ test.describe('read page', () => {
     const box = (await slider.boundingBox())!;
     const onTrack = (share: number) => ({ x: box.x + box.width * share, y: box.y + box.height / 2 });
     const dimming = page.locator('.pellory-dimming');
+    const thumb = slider.getByRole('slider');
     await page.touchscreen.tap(onTrack(0).x + 1, onTrack(0).y);
     await expect(dimming).toHaveCSS('opacity', '0.6');
     await shot(page, 'menu-brightness');
     // the thumb glides to its new place; a tap on it while it moves is taken by the thumb
-    await page.waitForTimeout(300);
+    await standsStill(slider);
     await page.touchscreen.tap(onTrack(1).x - 1, onTrack(1).y);
-    await expect(dimming).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // full brightness, the thumb at the end: no layer, nor one brought back once the glide is over
+    await expect(thumb).toHaveAttribute('aria-valuenow', '10');
+    await standsStill(slider);
+    await expectNoneNow(dimming);
     // the thumb dragged by the finger sets the brightness as it goes
     await swipe(page, await centreOf(slider.locator('.van-slider__button')), onTrack(0.3), { holdMs: 50 });
     await expect(dimming).toHaveCSS('opacity', '0.42');
@@ -158,7 +168,9 @@ test.describe('read page', () => {
     await expect(menu.getByRole('button', { name: '已加书架' })).toBeVisible();
     await menu.getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('#main-stand-in')).toBeVisible();
-    await expect(dimming).toHaveCount(0);
+    await expect.poll(() => routes(page)).toEqual(['/main']);
+    await routesAtRest(page);
+    await expectNoneNow(dimming);
   });
 
   test('the drawer shows the chapter count and jumps to a chapter', async ({ page }) => {
@@ -174,12 +186,12 @@ test.describe('read page', () => {
     const count = await page.evaluate(() => window.__reading.listen().chapters.peek().length);
     await expect(drawer.locator('.read-drawer__count')).toHaveText(`连载至第${count}`);
     await expect(drawer.locator('.read-drawer__row').first()).toHaveCSS('color', 'rgb(229, 57, 53)');
-    await page.waitForTimeout(300);
+    await standsStill(drawer);
     await shot(page, 'drawer');
-    // the dimmed quarter closes it; the page under it takes no tap
-    await page.locator('[data-test=drawer-scrim]').tap();
+    // the dimmed quarter closes it; the page under it takes no tap, which would have begun to turn it
+    await tapHandled(page, await centreOf(page.locator('[data-test=drawer-scrim]')));
     await expect(drawer).not.toBeInViewport();
-    expect((await reader(page)).isFirst).toBe(true);
+    expect(await reader(page)).toMatchObject({ isFirst: true, shown: 0, drawn: 1 });
     await tap(page, 187);
     await menu.getByText('目录').tap();
     await expect(drawer).toBeInViewport();
@@ -222,15 +234,15 @@ test('listen page: play, speed, timer, chapter steps, skips, catalogue, and play
   const speed = page.locator('[data-test=speed-sheet]');
   await expect(speed.getByText('语速·1.0倍')).toBeVisible();
   // the sheet slides up: measure the slider once it stands
-  await page.waitForTimeout(300);
+  await standsStill(speed);
   const bar = (await speed.locator('.van-slider').boundingBox())!;
   const onBar = (share: number) => ({ x: bar.x + bar.width * share, y: bar.y + bar.height / 2 });
   await page.touchscreen.tap(onBar(0.6).x, onBar(0.6).y);
   await expect(speed.getByText('语速·2.0倍')).toBeVisible();
   expect((await listening(page)).speed).toBe(2);
   await shot(page, 'sheet-speed');
-  // the thumb dragged by the finger: 3.0 at the bar's end
-  await page.waitForTimeout(300);
+  // the thumb, once it has glided to its new place, dragged by the finger: 3.0 at the bar's end
+  await standsStill(speed);
   await swipe(page, await centreOf(speed.locator('.speed-sheet__thumb')), onBar(1), { holdMs: 50 });
   await expect(speed.getByText('语速·3.0倍')).toBeVisible();
   expect((await listening(page)).speed).toBe(3);
@@ -242,7 +254,10 @@ test('listen page: play, speed, timer, chapter steps, skips, catalogue, and play
 
   await page.getByRole('button', { name: '定时' }).tap();
   const timer = page.locator('[data-test=timer-sheet]');
-  await expect(timer.locator('[aria-selected=true]')).toHaveCount(0);
+  // no choice is marked before one is made, once the sheet stands with its rows
+  await expect(timer.getByText('30分钟')).toBeVisible();
+  await routesAtRest(page);
+  await expectNoneNow(timer.locator('[aria-selected=true]'));
   await timer.getByText('30分钟').tap();
   await expect(timer).toBeHidden();
   expect((await listening(page)).timer).toBe('thirtyMinutesType');
@@ -272,7 +287,7 @@ test('listen page: play, speed, timer, chapter steps, skips, catalogue, and play
   await shot(page, 'sheet-catalog');
   // dragged down by its header, the sheet goes and changes nothing (once it stands); the finger
   // rests before it lifts, as a fling would make the browser take the next tap as its stop
-  await page.waitForTimeout(300);
+  await standsStill(catalog);
   const header = await centreOf(catalog.locator('.listen-sheet__title'));
   await swipe(page, header, { x: header.x, y: header.y + 400 }, { holdMs: 100 });
   await expect(catalog).toHaveCount(0);
@@ -283,9 +298,15 @@ test('listen page: play, speed, timer, chapter steps, skips, catalogue, and play
   await expect.poll(async () => (await listening(page)).index).toBe(2);
   await expect.poll(async () => (await listening(page)).isPlaying, { timeout: 90_000 }).toBe(true);
 
+  // the page gone, its controller closed, the chapter plays on: past two whole seconds, so for a
+  // second at least
   await page.evaluate(() => window.__reading.nav.back());
   await expect(page.locator('#main-stand-in')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => routes(page)).toEqual(['/main']);
+  await routesAtRest(page);
+  const left = await listening(page);
+  expect(left.isPlaying).toBe(true);
+  await expect.poll(async () => (await listening(page)).position).toBeGreaterThanOrEqual(left.position + 2);
   expect((await listening(page)).isPlaying).toBe(true);
   await page.evaluate(() => void window.__reading.nav.toNamed('/listenNovelDetails'));
   await expect(page.locator('[data-test=play-toggle]')).toHaveAttribute('aria-label', '暂停');

@@ -1,8 +1,9 @@
 // The site's storage at its limit while a book is read: chapters not stored before still show, the
 // reader is told once, and the chapters stored before still open without the service.
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoneNow } from './handled';
 import { freshDevice, launchToHome, shot, toast } from './journeys/journey-kit';
-import { chooseChapter, cutChapterCalls, leaveReadPage, read, openFirstNewBook } from './read-page-kit';
+import { chapterDrawn, chooseChapter, cutChapterCalls, leaveReadPage, read, openFirstNewBook } from './read-page-kit';
 
 const STORAGE_FULL = '存储空间不足，新章节将在线阅读';
 
@@ -40,9 +41,11 @@ test('with the storage full, a new chapter is shown from the service and the sto
   await read(page);
   await shot(page, 'storage-full-read');
 
+  // not told again: the notice would come once the chapter is laid out
+  const drawn = await chapterDrawn(page);
   await chooseChapter(page, 3);
-  await page.waitForTimeout(1000);
-  await expect(page.locator('.pellory-toast').filter({ hasText: STORAGE_FULL })).toHaveCount(0);
+  await drawn();
+  await expectNoneNow(page.locator('.pellory-toast').filter({ hasText: STORAGE_FULL }));
 
   // the chapter stored before the storage filled opens without the service
   const refused = await cutChapterCalls(page);

@@ -5,15 +5,32 @@ import { freshDevice, launchToHome, onRoute, shot, tab, toast, top } from './jou
 
 const RED = 'rgb(229, 57, 53)';
 
+/** The page the reader view rests on, drawn; null while one turns or waits for its picture. */
+const restingPage = (page: Page) =>
+  page.locator('.reader-view').evaluate((view) => {
+    const drawn = view.querySelectorAll<HTMLElement>('[data-page]');
+    return drawn.length === 1 && drawn[0].querySelector('[data-picture="ready"]') ? drawn[0].dataset.page! : null;
+  });
+
 /**
- * Taps the right edge of the page, at a reader's pace (each turn has ended before the next tap),
- * until the catalogue marks the second chapter current.
+ * Taps the right edge of the page, as a reader does once each turn has ended, until the
+ * catalogue marks the second chapter current.
  */
 async function readIntoSecondChapter(page: Page): Promise<number> {
   const second = page.locator('.read-drawer__row').nth(1);
   for (let taps = 1; taps <= 40; taps++) {
+    const before = await restingPage(page);
     await page.touchscreen.tap(340, 420);
-    await page.waitForTimeout(600);
+    // the turn has ended on another page, the next chapter's first once the last page is passed
+    await expect
+      .poll(
+        async () => {
+          const now = await restingPage(page);
+          return now !== null && now !== before;
+        },
+        { intervals: [50] },
+      )
+      .toBe(true);
     if ((await second.evaluate((el) => getComputedStyle(el).color)) === RED) return taps;
   }
   throw new Error('the second chapter never came');

@@ -4,6 +4,7 @@
 // its stored file.
 import { test, expect, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium-path.mjs';
+import { standsStill } from '../handled';
 import { freshDevice, launchToHome, onRoute, shot, tab, top } from './journey-kit';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--mute-audio'] } });
@@ -69,7 +70,7 @@ test('listen: play from the introduction, mini player, speed and timer, next cha
   const speed = page.locator('[data-test=speed-sheet]');
   await expect(speed.getByText('语速·1.0倍')).toBeVisible();
   // the sheet slides up: measure the slider once it stands
-  await page.waitForTimeout(300);
+  await standsStill(speed);
   const bar = (await speed.locator('.van-slider').boundingBox())!;
   // 0.5 to 3.0: 1.5 sits at two fifths
   await page.touchscreen.tap(bar.x + bar.width * 0.4, bar.y + bar.height / 2);

@@ -1,6 +1,7 @@
 // The local service dies in the middle of finding and reading a book and comes back: the app keeps
 // what it showed, claims no success it did not get, and the shelf holds what the service acknowledged.
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoneNow, requestFails } from '../handled';
 import { freshDevice, launchToHome, onRoute, shot, tab, toast, top } from './journey-kit';
 import { OwnService } from './own-service';
 
@@ -38,9 +39,10 @@ test('nothing lost: the service is killed while a book is read and started again
   await service.kill();
 
   // taking the book off the shelf gets no answer: no success is claimed
+  const removal = await requestFails(page, '/audiobook/addCollect');
   await page.getByRole('button', { name: '已加书架' }).tap();
-  await page.waitForTimeout(1500);
-  await expect(page.locator('.pellory-toast').filter({ hasText: '已从书架移除' })).toHaveCount(0);
+  await removal();
+  await expectNoneNow(page.locator('.pellory-toast').filter({ hasText: '已从书架移除' }));
   // the page keeps the book it showed, and the chapter read before opens from the phone's store
   await expect(page.locator('.pellory-intro__name')).toHaveText('城南旧梦');
   await expect(page.locator('.pellory-intro__chapter').first()).toContainText('第1章');
@@ -54,8 +56,9 @@ test('nothing lost: the service is killed while a book is read and started again
   await top(page).locator('.pellory-app-bar__back').tap();
   await onRoute(page, '/novelSearch');
   await page.getByPlaceholder('搜索').fill('晚风');
+  const search = await requestFails(page, '/audiobook/seachBook');
   await page.getByPlaceholder('搜索').press('Enter');
-  await page.waitForTimeout(1500);
+  await search();
   await expect(row).toBeVisible();
   await shot(page, 'offline-search');
 

@@ -2,6 +2,7 @@
 // still opens with its frame and its images, pages that need no network work, and lists show their
 // empty view. Both while the app stays open and when it is launched again without the service.
 import { test, expect, type Page } from '@playwright/test';
+import { expectNoneNow } from '../handled';
 import { freshDevice, launchToHome, onRoute, shot, tab, toast, top } from './journey-kit';
 import { OwnService } from './own-service';
 import { appKept, backTo, brokenImages, framed, loginByPhone } from './kept-app';
@@ -48,7 +49,7 @@ async function openEveryPage(page: Page, when: string, shelf: 'rows' | 'empty'):
   } else {
     // the shelf lives on the service: without it the tab shows its empty view, and nothing to manage
     await expect(page.locator('.pellory-shelf').getByText('暂无数据')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: '管理' })).toHaveCount(0);
+    await expectNoneNow(page.getByRole('button', { name: '管理' }));
     await shot(page, `${when}-shelf`);
   }
 
