@@ -120,7 +120,15 @@ export class OpfsFileStore implements FileStore {
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
-    this.rootPromise ??= deviceRoot();
+    if (!this.rootPromise) {
+      const opening = deviceRoot();
+      this.rootPromise = opening;
+      // a root refused once (no room for its folder, say) is asked for again by the next call,
+      // else every file of the visit would fail after room was made
+      opening.catch(() => {
+        if (this.rootPromise === opening) this.rootPromise = null;
+      });
+    }
     return this.rootPromise;
   }
 }
