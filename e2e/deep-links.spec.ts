@@ -75,3 +75,16 @@ test('the shelf opened from the address shows the books put on it', async ({ pag
   await onRoute(page, '/myBookshelf');
   await expect(top(page).locator('.pellory-book-row__name')).toHaveText([name], { timeout: 15_000 });
 });
+
+test('back on a page opened from the address leads into the app, by its back control and by the back key', async ({
+  page,
+}) => {
+  for (const press of ['control', 'key'] as const) {
+    await openAt(page, '/newBookRank');
+    await onRoute(page, '/newBookRank');
+    await expect(page.locator('.pellory-rank__panel .pellory-book-row').first()).toBeVisible({ timeout: 15_000 });
+    if (press === 'control') await top(page).getByRole('button', { name: '返回' }).tap();
+    else await page.goBack();
+    await onMainWithBooks(page);
+  }
+});

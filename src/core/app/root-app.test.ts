@@ -39,6 +39,28 @@ describe('resolveInitialRoute', () => {
 });
 
 describe('buildRootApp', () => {
+  it.each([
+    ['/novelSearch', 'its back control', ['/main'], 0],
+    ['/novelSearch', 'the back key', ['/main'], 0],
+    ['/main', 'the back key', ['/main'], 1],
+  ] as const)('on %s opened from the address, %s leads to %j (exits: %i)', (first, press, stack, exits) => {
+    const nav = new Navigator(new Registry());
+    let left = 0;
+    buildRootApp({
+      routes: [
+        { name: '/main', page: Page },
+        { name: '/novelSearch', page: Page },
+      ],
+      navigator: nav,
+      history: { install: () => () => {} },
+      defaultRouteName: first,
+      onExit: () => left++,
+    });
+    if (press === 'the back key') nav.systemBack();
+    else nav.back();
+    expect([nav.stack.peek().map((e) => e.name), left]).toEqual([stack, exits]);
+  });
+
   it('lets the exit-prompt layer hear of route changes: leaving the page takes its prompt away', () => {
     const nav = new Navigator(new Registry());
     const toast = new ExitToast();

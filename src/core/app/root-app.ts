@@ -64,6 +64,16 @@ export interface RootAppOptions {
   exitToast?: ExitToast;
 }
 
+/**
+ * Back on a page opened from the address, with nothing under it: the app's main page, as it would
+ * be under that page had the app opened it. On "/main" and "/splash" back leaves the app.
+ */
+export function homeInstead(nav: Navigator, bottom: string): boolean {
+  if (bottom === RouteNames.main || bottom === RouteNames.splash || !nav.hasRoute(RouteNames.main)) return false;
+  void nav.offAllNamed(RouteNames.main);
+  return true;
+}
+
 /** Builds the root application: the route table on the navigator, its initial route, the root view. */
 export function buildRootApp(options: RootAppOptions): App {
   const nav = options.navigator ?? appNavigator;
@@ -71,6 +81,7 @@ export function buildRootApp(options: RootAppOptions): App {
   nav.observe((options.exitToast ?? exitToast).routeObserver);
   nav.attachHistory(options.history ?? new WebHistoryPort());
   nav.onExit = options.onExit ?? (() => platform().exit.exit());
+  nav.bottomBack = (route) => homeInstead(nav, route.name);
   if (typeof document !== 'undefined') document.title = APP_TITLE;
   const app = createApp(AppRoot, { navigator: nav, overlays: options.overlays ?? [] });
   const initial = resolveInitialRoute(options.defaultRouteName ?? platformDefaultRoute(), (n) => nav.hasRoute(n));

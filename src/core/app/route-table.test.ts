@@ -106,6 +106,8 @@ describe('route table', () => {
   });
 
   it('"/aboutUs" without "/main" registers a fresh MineController that goes with it', () => {
+    // a page under it, which back returns to
+    nav.toNamed('/webView', { arguments: { webUrl: 'https://a.example/' } });
     nav.toNamed('/aboutUs');
     const mine = nav.top!.props.mine as Controller;
     nav.back();

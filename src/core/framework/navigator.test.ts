@@ -174,6 +174,22 @@ describe('Navigator', () => {
       expect([exits, names()]).toEqual([1, ['/a']]);
     });
 
+    it('hands back on the bottom page to `bottomBack`, and pops it neither by key nor by a back control', () => {
+      let exits = 0;
+      nav.onExit = () => exits++;
+      const asked: string[] = [];
+      nav.bottomBack = (route) => (asked.push(route.name), true);
+      nav.toNamed('/a');
+      history.pressBack();
+      nav.back();
+      expect([asked, exits, names()]).toEqual([['/a', '/a'], 0, ['/a']]);
+      // without a way on, the key leaves the app and a back control does nothing
+      nav.bottomBack = () => false;
+      history.pressBack();
+      nav.back();
+      expect([exits, names()]).toEqual([1, ['/a']]);
+    });
+
     it('neither pops nor leaves while back is blocked; blocks nest and each releases once', () => {
       let exits = 0;
       nav.onExit = () => exits++;

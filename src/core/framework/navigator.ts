@@ -124,6 +124,12 @@ export class Navigator {
   private uninstallHistory: (() => void) | null = null;
   /** Called when back reaches the bottom route and nothing takes it over (the app leaves). */
   onExit: () => void = () => {};
+  /**
+   * Back on the bottom page, which has nothing under it to show (a page opened from the address):
+   * answers true when it led somewhere. Without it, back there pops nothing: an empty stack shows
+   * nothing at all.
+   */
+  bottomBack: (route: RouteEntry) => boolean = () => false;
 
   constructor(private readonly registry: Registry = defaultRegistry) {}
 
@@ -223,6 +229,10 @@ export class Navigator {
     const top = this.top;
     if (!top) return;
     const s = this.stack.peek();
+    if (s.length === 1 && top.kind === 'page') {
+      this.bottomBack(top);
+      return;
+    }
     this.stack.value = s.slice(0, -1);
     this.finish(top, result);
     this.notify({ kind: 'pop', route: top, previous: this.top });
@@ -295,7 +305,7 @@ export class Navigator {
     if (!top || this.backBlocks > 0) return;
     if (top.backHandler && top.backHandler()) return;
     if (this.stack.peek().length > 1) this.back();
-    else this.onExit();
+    else if (!this.bottomBack(top)) this.onExit();
   }
 
   /** Whether the edge swipe may pop the top route (a page above another one, with default back). */
@@ -313,6 +323,7 @@ export class Navigator {
     this.uninstallHistory = null;
     this.observers.clear();
     this.onExit = () => {};
+    this.bottomBack = () => false;
   }
 
   private definition(name: string): RouteDefinition {
