@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium-path.mjs';
 import { freshDevice, launchToHome, onRoute, toast, top } from './journeys/journey-kit';
 import { appKept } from './journeys/kept-app';
+import { routesAtRest } from './handled';
 import { swipe } from './touch';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--mute-audio'] } });
@@ -148,6 +149,25 @@ test.describe('reading', () => {
     await expect(page.locator('.reader-view__page canvas').first()).toBeVisible({ timeout: 15_000 });
     await expect(retry).toBeHidden();
     expect(await markedChapter(page)).toBe(1);
+  });
+
+  test('a reader whose load failed still opens its menu by a tap in the middle, and its back leaves', async ({
+    page,
+  }) => {
+    await openFirstHotBook(page);
+    await chaptersAway(page);
+    await page.getByRole('button', { name: '阅读' }).tap();
+    await onRoute(page, '/readBook');
+    await toast(page, '加载失败');
+    await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+    // the middle third, above the retry button
+    const view = page.viewportSize()!;
+    await routesAtRest(page);
+    await page.touchscreen.tap(view.width / 2, view.height * 0.3);
+    const menu = page.locator('[data-test=read-menu]');
+    await expect(menu).toBeVisible();
+    await menu.getByRole('button', { name: '返回' }).tap();
+    await onRoute(page, '/novelIntroduction');
   });
 });
 
