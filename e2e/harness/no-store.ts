@@ -1,5 +1,5 @@
 // The reading harness in a tab that can have no database: its SQLite worker cannot start.
-import { configureChapterRecordDao } from '../../src/core/data';
+import { configureChapterRecordDao } from '../../src/core/data/chapter-record';
 import { WebSqliteFactory } from '../../src/platform/sqlite';
 
 configureChapterRecordDao(

@@ -105,7 +105,7 @@ void runStartUp(() => {
 // where a tap's time goes, for the benchmark's trace: the chapter record, the parse, the route push
 const timings: Record<string, number>[] = [];
 window.__timings = timings;
-void import('../../src/core/data').then(({ chapterRecordDao }) => {
+void import('../../src/core/data/chapter-record').then(({ chapterRecordDao }) => {
   const dao = chapterRecordDao();
   const get = dao.getChapterRecord.bind(dao);
   dao.getChapterRecord = async (id: number) => {

@@ -1,6 +1,7 @@
 // The routes whose pages live in this subsystem. The app's table is put together in src/app-routes.ts.
 import { bindingOf, lazy, registry, RouteNames, type AppRoute, type Navigator } from '../core';
-import { chapterRecordDao, ContentRepository } from '../core/data';
+import { ContentRepository } from '../core/data';
+import { chapterRecordDao } from '../core/data/chapter-record';
 import { preloadPage } from '../core/views';
 import { platform } from '../platform';
 import { ListenController } from './listen';

@@ -12,6 +12,7 @@ const FACES = [
   /^src\/[^/]+\/index$/,
   /^src\/[^/]+\/views(\/index)?$/,
   /^src\/core\/data\/index$/,
+  /^src\/core\/data\/chapter-record\/index$/,
   /^src\/platform\/[^/]+\/index$/,
 ];
 /** Faces only the composition root imports: route lists, the root view's start, the splash route, the simulated host. */

@@ -27,6 +27,7 @@ describe('layer walls', () => {
   it.each([
     ['src/reading/listen/listen-controller.ts', 'src/core/index'],
     ['src/reading/listen/listen-controller.ts', 'src/core/data/index'],
+    ['src/reading/listen/index.ts', 'src/core/data/chapter-record/index'],
     ['src/reading/listen/listen-controller.ts', 'src/platform/tts/index'],
     ['src/reading/ListenPage.vue', 'src/core/views/index'],
     ['src/reading/engine/page-filler.ts', 'src/platform/text-measure/index'],

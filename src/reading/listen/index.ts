@@ -1,4 +1,4 @@
-import { chapterRecordDao } from '../../core/data';
+import { chapterRecordDao } from '../../core/data/chapter-record';
 import { ListenController, type ListenControllerOptions } from './listen-controller';
 import { createWebListenPlatform } from './web-listen-platform';
 import { synthesisProgressOverlay } from './progress-overlay-state';

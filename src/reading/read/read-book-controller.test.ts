@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core';
-import { STORAGE_FULL_NOTICE } from '../../core/data';
+import { STORAGE_FULL_NOTICE } from '../../core/data/chapter-record';
 import { SqliteError } from '../../platform/sqlite';
 import { captureConsole } from '../../core/testing/capture-console';
 import { makeReadKit, selection, settle, type ReadKit } from './read-test-kit';

@@ -16,10 +16,20 @@ export const CHAPTER_RECORD_TABLE = 'chapterRecord';
 export const CREATE_CHAPTER_RECORD_TABLE =
   'CREATE TABLE chapterRecord (keyId INTEGER PRIMARY KEY,id INTEGER,book_id INTEGER,chapter_id INTEGER,chapter INTEGER,chapterUrl TEXT,chapter_name TEXT,content TEXT,sentence TEXT,ttsPath TEXT,currentPage INTEGER,totalPage INTEGER,lastIndex INTEGER,isSelected INTEGER)';
 
-const COLUMNS = Object.keys(new ChapterItem().toJson());
-const INSERT_SQL = `INSERT INTO chapterRecord (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
-/** The insert that answers the row as the table now holds it (one round trip instead of two). */
-const INSERT_RETURNING_SQL = `${INSERT_SQL} RETURNING *`;
+/**
+ * The table's columns and inserts, made at the first insert: work done when the module loads would
+ * keep the store, and the SQLite client under it, in the first download of every page.
+ */
+let statements: { columns: string[]; insert: string; insertReturning: string } | undefined;
+// `insertReturning` answers the row as the table now holds it (one round trip instead of two)
+function insertStatements(): { columns: string[]; insert: string; insertReturning: string } {
+  if (!statements) {
+    const columns = Object.keys(new ChapterItem().toJson());
+    const insert = `INSERT INTO chapterRecord (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+    statements = { columns, insert, insertReturning: `${insert} RETURNING *` };
+  }
+  return statements;
+}
 const SELECT_BY_CHAPTER_SQL = 'SELECT * FROM chapterRecord WHERE chapter_id = ?';
 const SELECT_CHAPTER_IDS_SQL = 'SELECT DISTINCT chapter_id FROM chapterRecord';
 const UPDATE_TTS_PATH_SQL = 'UPDATE chapterRecord SET ttsPath = ? WHERE chapter_id = ?';
@@ -152,7 +162,9 @@ export class ChapterRecordDao {
     if (reply.code !== 200 || reply.data === undefined) return null;
     const chapter = reply.data;
     if (prepare) await prepare(chapter);
-    const [row] = await (await this.getDatabase()).select(INSERT_RETURNING_SQL, this.insertValues(chapter));
+    const [row] = await (
+      await this.getDatabase()
+    ).select(insertStatements().insertReturning, this.insertValues(chapter));
     this.storedIds.add(chapter.chapterId);
     console.debug(`=======插入一条章节chapterId为:${chapter.chapterId}======`);
     return row ?? null;
@@ -267,7 +279,9 @@ export class ChapterRecordDao {
     // counts as a lookup, so that one running meanwhile reads the table again
     const lookup = this.beginLookup(chapter.chapterId);
     try {
-      const { lastInsertRowId } = await (await this.getDatabase()).execute(INSERT_SQL, this.insertValues(chapter));
+      const { lastInsertRowId } = await (
+        await this.getDatabase()
+      ).execute(insertStatements().insert, this.insertValues(chapter));
       this.storedIds.add(chapter.chapterId);
       return lastInsertRowId;
     } finally {
@@ -277,7 +291,7 @@ export class ChapterRecordDao {
 
   private insertValues(chapter: ChapterItem): SqlValue[] {
     const json = chapter.toJson();
-    return COLUMNS.map((column) => json[column] as number | string | null);
+    return insertStatements().columns.map((column) => json[column] as number | string | null);
   }
 
   /** Sets `ttsPath` in every row of the chapter; answers how many rows changed. */
