@@ -11,7 +11,8 @@ const stack = (page: Page) =>
 async function onMainWithBooks(page: Page): Promise<void> {
   await onRoute(page, '/main', 15_000);
   await expect(page.locator('.pellory-home__hot .pellory-cover-card').first()).toBeVisible({ timeout: 15_000 });
-  expect(await stack(page)).toEqual(['/main']);
+  // Pages under a replacement leave once its slide ends, so the stack is waited for.
+  await expect.poll(() => stack(page), { timeout: 5_000 }).toEqual(['/main']);
 }
 
 /** Opens the app afresh at `#route`, as typing the address does (a fragment change alone reloads nothing). */
