@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PoolMessage, PoolStatement } from './protocol';
-import { ACCEPT_TIMEOUT_MS, SharedPool, type LocalPool, type PoolChannel, type PoolLocks } from './shared-pool';
+import {
+  ACCEPT_TIMEOUT_MS,
+  NO_SPACE_RETRY_MS,
+  SharedPool,
+  type LocalPool,
+  type PoolChannel,
+  type PoolLocks,
+} from './shared-pool';
 import { SqliteError } from './sqlite';
 
 /** One browser's lock manager: a holder and a queue, as Web Locks keep them. */
@@ -196,7 +203,7 @@ describe('SharedPool', () => {
     expect(disk.installs.size).toBe(0);
   });
 
-  it('gives the pool up when the storage is too full to take it, and the next tab tries in turn', async () => {
+  it('gives the pool up when the storage is too full to take it, the next tab tries in turn, and both take it back once there is room', async () => {
     disk.full = true;
     const a = tab('a');
     const b = tab('b');
@@ -208,5 +215,14 @@ describe('SharedPool', () => {
     await fromB;
     expect([a.role, b.role]).toEqual(['none', 'none']);
     expect([disk.installs.get('a'), disk.installs.get('b')]).toEqual([1, 1]);
+
+    // room is made: after a while the tabs' next statements take the pool again, and share it
+    disk.full = false;
+    await expect(a.run(list)).rejects.toMatchObject({ code: 'no-space' });
+    await vi.advanceTimersByTimeAsync(NO_SPACE_RETRY_MS);
+    await a.run(insert('one'));
+    expect(values(await b.run(list))).toEqual(['one']);
+    expect([a.role, b.role]).toEqual(['leader', 'follower']);
+    expect([disk.installs.get('a'), disk.installs.get('b')]).toEqual([2, 1]);
   });
 });

@@ -51,6 +51,8 @@ export const ACCEPT_TIMEOUT_MS = 1500;
 export const REPLY_TIMEOUT_MS = 20_000;
 /** Waits between attempts to take the pool's files: the last holder's worker may still be letting go. */
 export const INSTALL_RETRY_DELAYS_MS = [100, 250, 500, 1000];
+/** How long a tab that found the storage too full waits before a statement tries for the pool again. */
+export const NO_SPACE_RETRY_MS = 5000;
 
 interface RemoteCall {
   id: number;
@@ -74,13 +76,16 @@ const systemTimers: PoolTimers = {
 export class SharedPool {
   private current: PoolRole = 'electing';
   private markElected!: () => void;
-  private readonly elected = new Promise<void>((resolve) => (this.markElected = resolve));
+  private elected = this.newElection();
   private ready: Promise<void> = Promise.resolve();
   private failure = new SqliteError('unavailable', 'no database in this tab');
   private giveUp: (() => void) | null = null;
   private readonly calls = new Map<number, RemoteCall>();
   private nextId = 1;
   private started = false;
+  private listening = false;
+  /** Set once a full storage has had time to be freed: the next statement tries again. */
+  private mayRetry = false;
   private readonly timers: PoolTimers;
   private readonly log: (message: string) => void;
 
@@ -102,7 +107,8 @@ export class SharedPool {
       this.stop(new SqliteError('unavailable', 'this browser cannot share a database between tabs'));
       return;
     }
-    channel.listen((message) => this.onMessage(message));
+    if (!this.listening) channel.listen((message) => this.onMessage(message));
+    this.listening = true;
     locks
       .request(POOL_LOCK, { ifAvailable: true }, (lock) => (lock ? this.lead() : this.follow()))
       .catch((err: unknown) => this.stop(new SqliteError('unavailable', `pool lock: ${String(err)}`)));
@@ -110,6 +116,7 @@ export class SharedPool {
 
   /** Runs a statement wherever the pool is held; fails with a `SqliteError`. */
   async run(statement: PoolStatement): Promise<SqliteResult> {
+    if (this.current === 'none' && this.mayRetry) this.rejoin();
     this.start();
     await this.elected;
     if (this.current === 'leader') return this.runHere(statement);
@@ -120,6 +127,18 @@ export class SharedPool {
   private async runHere(statement: PoolStatement): Promise<SqliteResult> {
     await this.ready;
     return this.options.local.run(statement);
+  }
+
+  private newElection(): Promise<void> {
+    return new Promise<void>((resolve) => (this.markElected = resolve));
+  }
+
+  /** Joins the election afresh: room may have been made since the storage was full. */
+  private rejoin(): void {
+    this.mayRetry = false;
+    this.started = false;
+    this.current = 'electing';
+    this.elected = this.newElection();
   }
 
   private setRole(role: PoolRole): void {
@@ -164,11 +183,15 @@ export class SharedPool {
     }
   }
 
-  /** No database in this worker from now on; the lock goes to the next tab in its queue. */
+  /**
+   * No database in this worker, for good or, when the storage was full, until a statement comes
+   * after a while; the lock goes to the next tab in its queue.
+   */
   private stop(failure: SqliteError): void {
     this.log(`no database in this tab: ${failure.message}`);
     this.failure = failure;
     this.setRole('none');
+    if (failure.code === 'no-space') this.timers.setTimeout(() => (this.mayRetry = true), NO_SPACE_RETRY_MS);
     this.giveUp?.();
     this.giveUp = null;
     for (const call of [...this.calls.values()]) {
