@@ -196,6 +196,17 @@ export function textOnIncomingPage(image, ground) {
 export const READER_GROUND = [246, 242, 236];
 
 /**
+ * A screenshot is stamped as its frame is swapped: 0–3 ms after the traced end of the swap, but at
+ * times a fraction of a millisecond before it. The frame before is stamped at least 5 ms earlier.
+ */
+export const SHOT_STAMP_SLACK_US = 2000;
+
+/** The screenshots taken after the tap of frames before the one swapped at `swapAt` (µs). */
+export function shotsBeforePage(shots, tap, swapAt) {
+  return shots.filter((shot) => shot.ts >= tap && shot.ts < swapAt - SHOT_STAMP_SLACK_US);
+}
+
+/**
  * A tap's trace read as a person sees it: when the page drawn after the last tap was on screen
  * (null when no frame showed it) and, when the trace took screenshots, how many frames before that
  * showed text on the page sliding in, another page's since the page's own was not there yet.
@@ -205,8 +216,7 @@ export function tapToPage(events, ground = READER_GROUND) {
   const shown = firstCanvasFrameOnScreen(compositorFrames(events), tap);
   if (!shown) return null;
   let otherText = 0;
-  for (const shot of screenshots(events)) {
-    if (shot.ts < tap || shot.ts >= shown.swapAt) continue;
+  for (const shot of shotsBeforePage(screenshots(events), tap, shown.swapAt)) {
     if (textOnIncomingPage(jpeg.decode(shot.jpeg), ground)) otherText++;
   }
   return { tap, ms: (shown.swapAt - tap) / 1000, swapAt: shown.swapAt, otherText };

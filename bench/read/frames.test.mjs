@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { compositorFrames, firstCanvasFrameOnScreen, parseTrace, textOnIncomingPage } from './frames.mjs';
+import {
+  compositorFrames,
+  firstCanvasFrameOnScreen,
+  parseTrace,
+  shotsBeforePage,
+  textOnIncomingPage,
+} from './frames.mjs';
 
 // two frames whose ids a double cannot tell apart
 const OLD = '-1097121542900126207';
@@ -75,6 +81,12 @@ describe('the frame that shows the page', () => {
 });
 
 describe('another page on the page sliding in', () => {
+  it('takes a screenshot stamped just before the swap as the swapped frame, not one before it', () => {
+    const shots = [900, 1_000, 95_000, 99_600, 100_000, 101_500].map((ts) => ({ ts }));
+    // tap at 1 ms, the page's frame swapped at 100 ms: the shot at 99.6 ms is that frame's own
+    expect(shotsBeforePage(shots, 1_000, 100_000).map((shot) => shot.ts)).toEqual([1_000, 95_000]);
+  });
+
   const CREAM = [246, 242, 236];
   const GREY = [229, 229, 229];
   /** A 100 × 200 screen: grey left of `edge`, cream right of it, with ink blots at `blots`. */
