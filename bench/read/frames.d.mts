@@ -39,6 +39,8 @@ export function firstCanvasFrameOnScreen(frames: CompositorFrames, after: number
 export function screenshots(events: TraceEvent[]): Screenshot[];
 export function textOnIncomingPage(image: DecodedImage, ground: number[]): boolean;
 export const READER_GROUND: number[];
+export const SHOT_STAMP_SLACK_US: number;
+export function shotsBeforePage<T extends { ts: number }>(shots: T[], tap: number, swapAt: number): T[];
 export function tapToPage(
   events: TraceEvent[],
   ground?: number[],
